@@ -1,0 +1,104 @@
+// Transport of the live REST API: one base URL, JSON with a 15 s limit, the
+// member's bearer token, and ApiError for every failure.
+import { config } from '../app/config';
+import { HttpAnswer, HttpFailure, httpRequest, parseJson } from '../lib/http';
+import { encodePathSegment, isDotSegment } from '../lib/url';
+import { ApiError } from './errors';
+
+export const API_BASE_URL = config.apiBaseUrl;
+export const API_TIMEOUT_MS = 15000;
+
+let accessToken: string | null = null;
+
+/** A text with non-blank content becomes the token exactly as passed; anything else clears it. */
+export function setAccessToken(token: string | null): void {
+  accessToken = token !== null && token.trim() !== '' ? token : null;
+}
+
+export function authHeaders(): Record<string, string> {
+  return accessToken === null ? {} : { Authorization: `Bearer ${accessToken}` };
+}
+
+/** A path parameter, refused before anything is sent when it is "." or "..". */
+export function pathParam(value: string | number): string {
+  if (typeof value === 'string' && isDotSegment(value)) {
+    throw new ApiError(400, 'Identificador no válido', 'invalid_request');
+  }
+  return encodePathSegment(value);
+}
+
+export interface RequestOptions {
+  method?: string;
+  body?: unknown;
+  timeoutMs?: number;
+}
+
+export function readErrorBody(value: unknown): { code: string | null; message: string | undefined } {
+  if (typeof value !== 'object' || value === null) return { code: null, message: undefined };
+  const record = value as Record<string, unknown>;
+  return {
+    code: typeof record.error === 'string' ? record.error : null,
+    message: typeof record.message === 'string' ? record.message : undefined,
+  };
+}
+
+export function toApiError(answer: Pick<HttpAnswer, 'status' | 'text'>): ApiError {
+  const text = answer.text ?? '';
+  const body = text === '' ? null : (parseJson(text)?.value ?? text);
+  const { code, message } = readErrorBody(body);
+  const fallback = typeof body === 'string' && body !== '' ? body : `Error HTTP ${answer.status}`;
+  return new ApiError(answer.status, message ?? fallback, code, body);
+}
+
+function transportError(error: unknown, withDetail: boolean): ApiError {
+  if (error instanceof ApiError) return error;
+  if (error instanceof HttpFailure && error.kind === 'timeout') {
+    return new ApiError(0, 'Tiempo de espera agotado');
+  }
+  const detail = error instanceof HttpFailure ? error.detail : String(error);
+  return new ApiError(0, 'Sin conexión con el servidor', null, withDetail ? detail : null);
+}
+
+export async function request<T = unknown>(
+  path: string,
+  options: RequestOptions = {},
+): Promise<T | undefined> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  const hasBody = options.body !== undefined;
+  if (hasBody) headers['Content-Type'] = 'application/json';
+  Object.assign(headers, authHeaders());
+  let answer: HttpAnswer;
+  try {
+    answer = await httpRequest(API_BASE_URL + path, {
+      method: options.method ?? 'GET',
+      headers,
+      body: hasBody ? JSON.stringify(options.body) : undefined,
+      timeoutMs: options.timeoutMs ?? API_TIMEOUT_MS,
+    });
+  } catch (error) {
+    throw transportError(error, true);
+  }
+  if (!answer.ok) throw toApiError(answer);
+  if (answer.status === 204 || !answer.text) return undefined;
+  const parsed = parseJson(answer.text);
+  if (!parsed) throw new ApiError(500, 'La API devolvió una respuesta inválida', 'internal', answer.text);
+  return parsed.value as T;
+}
+
+/** Where a document's PDF can be downloaded: the address reached after the API's redirects. */
+export async function fetchPdfUrl(docId: string): Promise<string> {
+  const path = `/v1/docs/${pathParam(docId)}/pdf`;
+  let answer: HttpAnswer;
+  try {
+    answer = await httpRequest(API_BASE_URL + path, {
+      headers: { Accept: 'application/pdf', ...authHeaders() },
+      timeoutMs: API_TIMEOUT_MS,
+      readBody: 'errors',
+    });
+  } catch (error) {
+    throw transportError(error, false);
+  }
+  if (!answer.ok) throw toApiError(answer);
+  if (!answer.url) throw new ApiError(500, 'No se pudo resolver la URL del PDF', 'internal');
+  return answer.url;
+}
