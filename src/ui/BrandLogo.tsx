@@ -1,0 +1,44 @@
+import { Image } from 'expo-image';
+import type { StyleProp, ImageStyle } from 'react-native';
+
+import { colors } from './theme/colors';
+
+export const LOGO_VELTO_SOURCE: number = require('../../assets/images/logo-velto.png');
+
+// The artwork is 200 by 117 units; the height is computed from these whole
+// numbers so that halves round the same way on every width.
+const LOGO_UNITS_WIDE = 200;
+const LOGO_UNITS_HIGH = 117;
+export const LOGO_VELTO_RATIO = LOGO_UNITS_WIDE / LOGO_UNITS_HIGH;
+
+/** The logo's height at `width`: nearest whole unit, halves up. */
+export function logoHeight(width: number): number {
+  return Math.round((width * LOGO_UNITS_HIGH) / LOGO_UNITS_WIDE);
+}
+
+export interface BrandLogoProps {
+  width?: number;
+  style?: StyleProp<ImageStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export function BrandLogo({
+  width = 180,
+  style,
+  accessibilityLabel = 'Brivano Velto',
+  testID = 'brand-logo',
+}: BrandLogoProps) {
+  return (
+    <Image
+      source={LOGO_VELTO_SOURCE}
+      contentFit="contain"
+      transition={0}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      style={[{ width, height: logoHeight(width), backgroundColor: colors.transparent }, style]}
+    />
+  );
+}

@@ -1,0 +1,80 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Button } from './Button';
+import { colors } from './theme/colors';
+import { fonts } from './theme/fonts';
+import { spacing } from './theme/spacing';
+import { typography } from './theme/typography';
+
+export interface EmptyStateProps {
+  title: string;
+  description?: string;
+  icon?: ReactElement;
+  actionLabel?: string;
+  onAction?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function EmptyState({
+  title,
+  description,
+  icon,
+  actionLabel,
+  onAction,
+  style,
+  testID,
+}: EmptyStateProps) {
+  return (
+    <View style={[styles.column, style]} testID={testID}>
+      {/* The circle is drawn even without an icon, so every empty state keeps its shape. */}
+      <View style={styles.circle}>{icon}</View>
+      <Text style={styles.title}>{title}</Text>
+      {description !== undefined && description !== '' && (
+        <Text style={styles.description}>{description}</Text>
+      )}
+      {actionLabel !== undefined && actionLabel !== '' && (
+        <Button title={actionLabel} onPress={onAction} variant="secondary" size="sm" style={styles.action} />
+      )}
+    </View>
+  );
+}
+
+const CIRCLE = 64;
+
+const styles = StyleSheet.create({
+  column: {
+    minHeight: 240,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    gap: spacing.sm,
+  },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceElevated,
+    marginBottom: spacing.xs,
+  },
+  title: {
+    fontFamily: fonts.sansBold,
+    fontSize: typography.heading,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  description: {
+    fontFamily: fonts.sans,
+    fontSize: typography.small,
+    lineHeight: 20,
+    color: colors.textSecondary,
+    textAlign: 'center',
+    maxWidth: 320,
+  },
+  action: { marginTop: spacing.sm },
+});
