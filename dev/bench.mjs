@@ -1,0 +1,44 @@
+// `npm run bench`: runs each benchmark file through jest (so TypeScript and the
+// app's module setup apply) and prints its figures. Benchmark files end in
+// ".bench.ts", which plain `npx jest` never picks up. Figures only, no budgets.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const BENCHMARKS = ['src/realtime/liveStore.bench.ts'];
+
+const workDir = mkdtempSync(path.join(tmpdir(), 'brivano-bench-'));
+let failed = false;
+try {
+  for (const file of BENCHMARKS) {
+    const out = path.join(workDir, `${path.basename(file)}.json`);
+    const jest = spawnSync(
+      process.execPath,
+      [
+        path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'),
+        '--runInBand',
+        '--silent',
+        '--testMatch',
+        `<rootDir>/${file}`,
+      ],
+      { cwd: root, env: { ...process.env, BENCH_OUT: out }, encoding: 'utf8' },
+    );
+    if (jest.status !== 0) {
+      failed = true;
+      console.error(`${file} failed:\n${jest.stdout}${jest.stderr}`);
+      continue;
+    }
+    console.log(file);
+    for (const result of JSON.parse(readFileSync(out, 'utf8'))) {
+      console.log(
+        `  ${result.name}: ${result.events} events, median ${result.medianMs} ms ` +
+          `(best ${result.bestMs} ms), ${result.eventsPerSecond.toLocaleString('en-US')} events/s`,
+      );
+    }
+  }
+} finally {
+  rmSync(workDir, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,115 @@
+// The member session: restored once at start, installed by a sign-in, torn
+// down by sign-out. Storage never fails a sign-in or a sign-out.
+import { create } from 'zustand';
+
+import { isDevStubEnabled, setAccessToken } from '../api';
+import type { AuthSessionResponse, AuthUser, Org } from '../api/types';
+import { secureStorage } from '../lib/secureStorage';
+import { useLiveStore } from '../realtime/liveStore';
+import { ws } from '../realtime/ws';
+import {
+  assertUsableSession,
+  parsePersisted,
+  persistedRecord,
+  SESSION_STORAGE_KEY,
+} from './persistedSession';
+import { NewPasswordChallenge, signInWithNewPassword, signInWithPassword } from './signIn';
+
+export interface SessionState {
+  /** Its presence means signed in, for the whole app. */
+  accessToken: string | null;
+  user: AuthUser | null;
+  org: Org | null;
+  /** Milliseconds since 1970; tested only when the session is restored. */
+  expiresAt: number | null;
+  /** True once the restore at start has finished; it stays true. */
+  hydrated: boolean;
+  /** True while a sign-in or a new-password completion runs. */
+  loading: boolean;
+  hydrate(): Promise<void>;
+  login(email: string, password: string): Promise<void>;
+  completeNewPassword(email: string, challenge: NewPasswordChallenge, newPassword: string): Promise<void>;
+  logout(): Promise<void>;
+}
+
+async function readStored(): Promise<string | null> {
+  try {
+    return await secureStorage.getItem(SESSION_STORAGE_KEY);
+  } catch {
+    return null;
+  }
+}
+
+async function ignoringFailure(work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch {
+    // A device store that can't write or delete must not block the member.
+  }
+}
+
+export const useSessionStore = create<SessionState>()((set, get) => {
+  async function applyAuthSession(answer: AuthSessionResponse): Promise<void> {
+    assertUsableSession(answer);
+    const expiresAt = Date.now() + answer.expires_in * 1000;
+    setAccessToken(answer.access_token);
+    const record = persistedRecord(answer, expiresAt, isDevStubEnabled());
+    await ignoringFailure(() => secureStorage.setItem(SESSION_STORAGE_KEY, JSON.stringify(record)));
+    // Screens see the session only once it is stored.
+    set({ accessToken: answer.access_token, user: answer.user, org: answer.org, expiresAt });
+  }
+
+  async function signingIn(signIn: () => Promise<AuthSessionResponse>): Promise<void> {
+    set({ loading: true });
+    try {
+      await applyAuthSession(await signIn());
+    } finally {
+      set({ loading: false });
+    }
+  }
+
+  return {
+    accessToken: null,
+    user: null,
+    org: null,
+    expiresAt: null,
+    hydrated: false,
+    loading: false,
+
+    async hydrate() {
+      if (get().hydrated) return;
+      const record = parsePersisted(await readStored(), isDevStubEnabled());
+      if (record !== null && record.expires_at > Date.now()) {
+        setAccessToken(record.access_token);
+        set({
+          accessToken: record.access_token,
+          user: record.user,
+          org: record.org,
+          expiresAt: record.expires_at,
+          hydrated: true,
+        });
+        return;
+      }
+      // Only an expired record goes; one that fails the rules stays until a sign-in overwrites it.
+      if (record !== null) await ignoringFailure(() => secureStorage.removeItem(SESSION_STORAGE_KEY));
+      setAccessToken(null);
+      set({ hydrated: true });
+    },
+
+    login(email, password) {
+      return signingIn(() => signInWithPassword(email, password));
+    },
+
+    completeNewPassword(email, challenge, newPassword) {
+      return signingIn(() => signInWithNewPassword(email, challenge, newPassword));
+    },
+
+    async logout() {
+      setAccessToken(null);
+      ws.disconnect();
+      useLiveStore.getState().reset();
+      await ignoringFailure(() => secureStorage.removeItem(SESSION_STORAGE_KEY));
+      set({ accessToken: null, user: null, org: null, expiresAt: null });
+    },
+  };
+});
