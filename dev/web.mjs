@@ -1,32 +1,62 @@
-// `npm run web`: the app in a browser with the development double on, so that
-// it runs here without the live backend. Ctrl-C stops everything it started.
+// `npm run web`: the app in a browser with the development double on, and the
+// portal, staff and access-scan API answered by the local sample backends, so
+// that it runs here with nothing beyond loopback. Ctrl-C stops both servers, and
+// so does either of them ending.
 import { spawn } from 'node:child_process';
-import { DEV_APP_ENV, QUIET_EXPO_ENV } from '../e2e/lib/expo.mjs';
+import path from 'node:path';
+import { QUIET_EXPO_ENV, sampleAppEnv } from '../e2e/lib/expo.mjs';
+import { launchSampleBackends } from './sample-backends/launch.mjs';
 
-const children = [];
+const root = path.resolve(import.meta.dirname, '..');
+const EXPO_STOP_GRACE_MS = 5000;
 
-function start(command, args, env) {
-  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  children.push(child);
-  child.on('exit', (code) => {
-    console.log(`${command} exited (${code ?? 'signal'})`);
-    stopAll(code ?? 0);
-  });
-  return child;
+let backend;
+try {
+  backend = await launchSampleBackends({ onLine: (line) => console.log(`[backends] ${line}`) });
+} catch (error) {
+  console.error(error.message);
+  if (error.log) console.error(`--- sample backends output ---\n${error.log}`);
+  process.exit(1);
 }
+console.log(`[backends] portal, staff and access-scan API at ${backend.origin}`);
+
+const expo = spawn(
+  path.join(root, 'node_modules', '.bin', 'expo'),
+  ['start', '--web', '--port', process.env.PORT ?? '8081'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...QUIET_EXPO_ENV, ...sampleAppEnv(backend.origin) },
+  },
+);
+const expoExited = new Promise((resolve) => {
+  expo.once('exit', (code, signal) => resolve({ code, signal }));
+  expo.once('error', (error) => resolve({ code: 1, signal: null, error }));
+});
 
 let stopping = false;
-function stopAll(code) {
+async function stopAll(code) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  if (expo.exitCode === null && expo.signalCode === null && expo.pid !== undefined) {
+    expo.kill('SIGTERM');
+    const force = setTimeout(() => expo.kill('SIGKILL'), EXPO_STOP_GRACE_MS);
+    await expoExited;
+    clearTimeout(force);
+  }
+  await backend.stop();
   process.exit(code);
 }
 
+expoExited.then(({ code, signal, error }) => {
+  if (stopping) return;
+  console.log(error ? `expo could not start: ${error.message}` : `expo exited (${signal ?? `code ${code}`})`);
+  stopAll(code ?? 1);
+});
+backend.exited.then(({ code, signal }) => {
+  if (stopping) return;
+  console.error(`the sample backends exited (${signal ?? `code ${code}`}); stopping expo`);
+  stopAll(1);
+});
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
-
-start('./node_modules/.bin/expo', ['start', '--web', '--port', process.env.PORT ?? '8081'], {
-  ...QUIET_EXPO_ENV,
-  ...DEV_APP_ENV,
-});

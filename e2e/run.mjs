@@ -1,16 +1,19 @@
-// Exports the web build, serves it on loopback and drives it with Chromium.
-// Prints the main script's gzipped size and the time to the first rendered
-// text as figures, then one line per journey and a closing count.
+// Starts the local sample backends, exports the web build pointed at them,
+// serves it on loopback and drives it with Chromium. Prints the main script's
+// gzipped size and the time to the first rendered text as figures, then one
+// line per journey and a closing count. Everything it starts, it stops.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { BackendStartError, launchSampleBackends } from '../dev/sample-backends/launch.mjs';
 import { launchChromium } from './lib/chromium.mjs';
-import { DEV_APP_ENV, runExpo } from './lib/expo.mjs';
+import { runExpo, sampleAppEnv } from './lib/expo.mjs';
 import { serveDirectory } from './lib/staticServer.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = path.join(root, 'dist');
 const artifacts = path.join(root, 'e2e', 'artifacts');
+const BACKEND_LOG_TAIL = 30;
 
 async function loadJourneys() {
   const dir = path.join(root, 'e2e', 'journeys');
@@ -36,57 +39,98 @@ function mainScriptGzipKb() {
 async function firstRenderMs(browser, origin) {
   const page = await browser.newPage();
   await page.goto(origin + '/');
-  await page.getByText('Brivano Live').first().waitFor({ timeout: 15000 });
+  // Any text at all: which screen comes first is the app's business, not the figure's.
+  await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').trim() !== '', null, {
+    timeout: 15000,
+    polling: 'raf',
+  });
   const ms = await page.evaluate(() => performance.now());
   await page.close();
   return ms;
 }
 
-async function main() {
-  const only = process.argv[2];
-  await runExpo(['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], DEV_APP_ENV);
-  mkdirSync(artifacts, { recursive: true });
-  const site = await serveDirectory(dist);
-  const browser = await launchChromium();
-  const results = [];
-  try {
-    console.log(`figure: main script ${mainScriptGzipKb().toFixed(1)} KB gzipped`);
-    console.log(
-      `figure: first text rendered ${(await firstRenderMs(browser, site.origin)).toFixed(0)} ms after navigation start`,
-    );
-    for (const journey of await loadJourneys()) {
-      if (only && !journey.name.includes(only)) continue;
-      const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
-      const page = await context.newPage();
-      const errors = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      const started = Date.now();
-      try {
-        await journey.run({ page, origin: site.origin, artifacts });
-        if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-        results.push({ name: journey.name, ok: true });
-        console.log(`ok   ${journey.name} (${Date.now() - started} ms)`);
-      } catch (error) {
-        const shot = path.join(artifacts, `failed-${journey.name.replace(/\W+/g, '-')}.png`);
-        await page.screenshot({ path: shot }).catch(() => undefined);
-        results.push({ name: journey.name, ok: false, error: String(error?.message ?? error) });
-        console.log(`FAIL ${journey.name}: ${error?.message ?? error}\n     screenshot: ${shot}`);
-      } finally {
-        await context.close();
-      }
-    }
-  } finally {
-    await browser.close();
-    await site.close();
-  }
+/** CI reads this file for its count, so every way out writes it. */
+function writeResults(results) {
   const passed = results.filter((r) => r.ok).length;
   const failed = results.length - passed;
   writeFileSync(path.join(artifacts, 'results.json'), JSON.stringify({ passed, failed, results }, null, 2));
+  return { passed, failed };
+}
+
+function lastLines(text, n) {
+  return text.split('\n').slice(-n).join('\n');
+}
+
+async function runJourneys(browser, context) {
+  const only = process.argv[2];
+  const results = [];
+  for (const journey of await loadJourneys()) {
+    if (only && !journey.name.includes(only)) continue;
+    const browserContext = await browser.newContext({ viewport: { width: 412, height: 892 } });
+    const page = await browserContext.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const started = Date.now();
+    try {
+      await journey.run({ page, ...context });
+      if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+      results.push({ name: journey.name, ok: true });
+      console.log(`ok   ${journey.name} (${Date.now() - started} ms)`);
+    } catch (error) {
+      const shot = path.join(artifacts, `failed-${journey.name.replace(/\W+/g, '-')}.png`);
+      await page.screenshot({ path: shot }).catch(() => undefined);
+      results.push({ name: journey.name, ok: false, error: String(error?.message ?? error) });
+      console.log(`FAIL ${journey.name}: ${error?.message ?? error}\n     screenshot: ${shot}`);
+    } finally {
+      await browserContext.close();
+    }
+  }
+  return results;
+}
+
+async function main() {
+  mkdirSync(artifacts, { recursive: true });
+  // The portal and access base URLs are fixed at build time: the server comes first.
+  const backend = await launchSampleBackends();
+  const stopBackend = () => backend.stop().then(() => process.exit(130));
+  process.on('SIGINT', stopBackend);
+  process.on('SIGTERM', stopBackend);
+  let results;
+  try {
+    console.log(`sample backends at ${backend.origin}`);
+    await runExpo(
+      ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+      sampleAppEnv(backend.origin),
+    );
+    const site = await serveDirectory(dist);
+    const browser = await launchChromium();
+    try {
+      console.log(`figure: main script ${mainScriptGzipKb().toFixed(1)} KB gzipped`);
+      console.log(
+        `figure: first text rendered ${(await firstRenderMs(browser, site.origin)).toFixed(0)} ms after navigation start`,
+      );
+      results = await runJourneys(browser, { origin: site.origin, artifacts, backend: backend.origin });
+    } finally {
+      await browser.close();
+      await site.close();
+    }
+  } finally {
+    await backend.stop();
+  }
+  const { passed, failed } = writeResults(results);
+  if (failed > 0) {
+    console.log(`--- last lines of the sample backends ---\n${lastLines(backend.log(), BACKEND_LOG_TAIL)}`);
+  }
   console.log(`journeys: ${passed} passed, ${failed} failed`);
   process.exit(failed === 0 ? 0 : 1);
 }
 
 main().catch((error) => {
-  console.error(error);
+  if (error instanceof BackendStartError) {
+    console.error(`${error.message}\n--- sample backends output ---\n${error.log || '(nothing)'}`);
+  } else {
+    console.error(error);
+  }
+  writeResults([{ name: 'setup', ok: false, error: String(error?.message ?? error) }]);
   process.exit(1);
 });
