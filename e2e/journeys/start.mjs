@@ -4,7 +4,7 @@ export const journeys = [
     name: 'the root screen renders',
     async run({ page, origin }) {
       await page.goto(origin + '/');
-      await page.getByText('Brivano Live').first().waitFor({ timeout: 15000 });
+      await page.getByText('Brivano Velto').first().waitFor({ timeout: 15000 });
     },
   },
 ];

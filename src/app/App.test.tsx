@@ -1,8 +1,30 @@
-import { render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import { act, render, screen } from '@testing-library/react-native';
 
 import App from './App';
 
-it('starts on a branded screen', () => {
+// The provider waits for the device's insets, which jest has none of.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+const useFonts = Font.useFonts as jest.MockedFunction<typeof Font.useFonts>;
+
+it('shows the splash until the font faces are ready, then the navigator', async () => {
+  useFonts.mockReturnValue([false, null]);
+  const { rerender } = render(<App />);
+  await act(async () => undefined);
+  expect(screen.getByTestId('splash-gate')).toBeTruthy();
+  expect(screen.getByText('Brivano Velto')).toBeTruthy();
+
+  useFonts.mockReturnValue([true, null]);
+  rerender(<App />);
+  expect(await screen.findByTestId('login-screen')).toBeTruthy();
+});
+
+it('goes on with the system font when the faces fail to load', async () => {
+  useFonts.mockReturnValue([false, new Error('font file missing')]);
   render(<App />);
-  expect(screen.getByText('Brivano Live')).toBeTruthy();
+  expect(await screen.findByTestId('login-screen')).toBeTruthy();
 });

@@ -1,28 +1,30 @@
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { RootNavigator } from '../navigation/RootNavigator';
+import { SplashGate } from '../navigation/SplashGate';
 import { KitPreview } from '../ui/preview/KitPreview';
 import { kitPreviewRequested } from '../ui/preview/kitPreviewGate';
-import { colors } from '../ui/theme/colors';
-import { typography } from '../ui/theme/typography';
+import { fontMap } from '../ui/theme/fontMap';
+import { useStartup } from './useStartup';
 
 // Decided once: the development web build shows the UI kit at /kit instead of the app.
 const SHOW_KIT_PREVIEW = kitPreviewRequested();
 
 function Root() {
+  useStartup();
+  const [fontsLoaded, fontError] = useFonts(fontMap);
+  // A face that fails to load must not hold the app: text falls back to the system font.
+  const fontsSettled = fontsLoaded || fontError !== null;
   return (
-    <View style={styles.root}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StatusBar style="dark" />
-      <Text style={styles.title}>Brivano Live</Text>
-    </View>
+      {fontsSettled ? <RootNavigator /> : <SplashGate />}
+    </SafeAreaProvider>
   );
 }
 
 export default function App() {
   return SHOW_KIT_PREVIEW ? <KitPreview /> : <Root />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg },
-  title: { fontSize: typography.display, fontWeight: typography.weightBold, color: colors.primary },
-});

@@ -1,0 +1,155 @@
+// The staff session of the device, separate from the member session: its own
+// account, token and record in secure storage.
+import { create } from 'zustand';
+
+import { secureStorage } from '../lib/secureStorage';
+
+export const STAFF_SESSION_KEY = 'brivano.staff.session.v1';
+export const DEFAULT_STATION = 'Puerta 1';
+
+export interface StaffUser {
+  id: number;
+  name: string;
+  email: string;
+}
+
+/** A door scope: the whole event, or one activity or sub-activity of it. */
+export interface DoorScope {
+  label: string;
+  actividadId?: number;
+  subactividadId?: number;
+}
+
+export const GENERAL_SCOPE: DoorScope = Object.freeze({ label: 'Entrada general' });
+
+export interface StaffEventRef {
+  id: number;
+  name: string;
+}
+
+/** The stored record. */
+export interface StaffSession {
+  v: 1;
+  token: string;
+  user: StaffUser;
+  event: StaffEventRef | null;
+  scope: DoorScope;
+  station: string;
+}
+
+export interface StaffFields {
+  hydrated: boolean;
+  token: string | null;
+  user: StaffUser | null;
+  event: StaffEventRef | null;
+  scope: DoorScope;
+  station: string;
+}
+
+export interface StaffStore extends StaffFields {
+  hydrate(): Promise<void>;
+  setSession(token: string, user: StaffUser): Promise<void>;
+  logout(): Promise<void>;
+}
+
+export const STAFF_INITIAL_STATE: StaffFields = {
+  hydrated: false,
+  token: null,
+  user: null,
+  event: null,
+  scope: GENERAL_SCOPE,
+  station: DEFAULT_STATION,
+};
+
+/** Whether a staff session exists: a non-empty token. */
+export function hasStaffSession(token: string | null | undefined): boolean {
+  return typeof token === 'string' && token !== '';
+}
+
+/**
+ * A stored record, or null when it is absent or not valid: not JSON, another
+ * version, a token that is not a string, or no user. User, event and scope are
+ * taken as stored.
+ */
+export function parseStaffSession(text: string | null): StaffSession | null {
+  if (text === null || text === '') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const record = value as Record<string, unknown>;
+  if (
+    record.v !== 1 ||
+    typeof record.token !== 'string' ||
+    record.user === undefined ||
+    record.user === null
+  ) {
+    return null;
+  }
+  return {
+    v: 1,
+    token: record.token,
+    user: record.user as StaffUser,
+    event: (record.event ?? null) as StaffEventRef | null,
+    scope: (record.scope ?? GENERAL_SCOPE) as DoorScope,
+    station: typeof record.station === 'string' ? record.station : DEFAULT_STATION,
+  };
+}
+
+async function readStored(): Promise<string | null> {
+  try {
+    return await secureStorage.getItem(STAFF_SESSION_KEY);
+  } catch {
+    return null;
+  }
+}
+
+/** Writes the record while token and user are set, else deletes it; failures are ignored. */
+async function save(fields: StaffFields): Promise<void> {
+  try {
+    if (fields.token !== null && fields.user !== null) {
+      const record: StaffSession = {
+        v: 1,
+        token: fields.token,
+        user: fields.user,
+        event: fields.event,
+        scope: fields.scope,
+        station: fields.station,
+      };
+      await secureStorage.setItem(STAFF_SESSION_KEY, JSON.stringify(record));
+    } else {
+      await secureStorage.removeItem(STAFF_SESSION_KEY);
+    }
+  } catch {
+    // The fields in memory stay as they are.
+  }
+}
+
+export const useStaffStore = create<StaffStore>()((set, get) => ({
+  ...STAFF_INITIAL_STATE,
+
+  async hydrate() {
+    if (get().hydrated) return;
+    const record = parseStaffSession(await readStored());
+    if (get().hydrated) return;
+    if (record === null) {
+      set({ hydrated: true });
+      return;
+    }
+    const { token, user, event, scope, station } = record;
+    set({ hydrated: true, token, user, event, scope, station });
+  },
+
+  async setSession(token, user) {
+    set({ token, user, hydrated: true });
+    await save(get());
+  },
+
+  async logout() {
+    set({ token: null, user: null, event: null, scope: GENERAL_SCOPE });
+    await save(get());
+  },
+}));

@@ -1,0 +1,78 @@
+// The gate at start: a splash while the stored state comes back, the kiosk
+// when the device is locked to a door, otherwise the members' or the guests'
+// navigation tree.
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useAccessQueue } from '../control/accessQueue';
+import { KioskScreen } from '../control/KioskScreen';
+import { useKioskStore } from '../control/kioskStore';
+import { useStaffStore } from '../control/staffStore';
+import { useSessionStore } from '../auth/sessionStore';
+import { linking } from './linking';
+import { useMemberSignedIn } from './memberSession';
+import { navigationTheme } from './navigationTheme';
+import { GuestsRoot, MembersRoot } from './rootStacks';
+import { SplashGate } from './SplashGate';
+
+type TreeMode = 'cuenta' | 'publico';
+
+const FIRST_ROUTE: Readonly<Record<TreeMode, InitialState>> = {
+  cuenta: { routes: [{ name: 'App' }] },
+  publico: { routes: [{ name: 'Login' }] },
+};
+
+interface TreeProps {
+  mode: TreeMode;
+  /** True only for the first tree of the run, which may follow the start link. */
+  claimStartLink: () => boolean;
+}
+
+function Tree({ mode, claimStartLink }: TreeProps) {
+  // Fixed when the tree is built: without an initial state the container
+  // follows the link the app was opened with (or the browser's address).
+  const [initialState] = useState(() => (claimStartLink() ? undefined : FIRST_ROUTE[mode]));
+  return (
+    <NavigationContainer
+      theme={navigationTheme}
+      linking={linking}
+      initialState={initialState}
+      fallback={<SplashGate />}
+    >
+      {mode === 'cuenta' ? <MembersRoot /> : <GuestsRoot />}
+    </NavigationContainer>
+  );
+}
+
+export function RootNavigator() {
+  const sessionHydrated = useSessionStore((s) => s.hydrated);
+  const signedIn = useMemberSignedIn();
+  const kioskHydrated = useKioskStore((s) => s.hydrated);
+  const kioskOn = useKioskStore((s) => s.on);
+  const staffHydrated = useStaffStore((s) => s.hydrated);
+  // The start link belongs to what shows first; trees built after a sign-in,
+  // a sign-out or the kiosk start on their first route.
+  const startLinkClaimed = useRef(false);
+  const claimStartLink = useCallback(() => {
+    const first = !startLinkClaimed.current;
+    startLinkClaimed.current = true;
+    return first;
+  }, []);
+
+  useEffect(() => {
+    void useStaffStore.getState().hydrate();
+    void useAccessQueue.getState().hydrate();
+    void useKioskStore.getState().hydrate();
+  }, []);
+
+  const restoring = !sessionHydrated || !kioskHydrated;
+  const showsKiosk = !restoring && kioskOn;
+  useEffect(() => {
+    if (showsKiosk) claimStartLink();
+  }, [showsKiosk, claimStartLink]);
+
+  if (restoring) return <SplashGate />;
+  if (kioskOn) return staffHydrated ? <KioskScreen /> : <SplashGate />;
+  const mode: TreeMode = signedIn ? 'cuenta' : 'publico';
+  return <Tree key={mode} mode={mode} claimStartLink={claimStartLink} />;
+}

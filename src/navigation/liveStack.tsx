@@ -1,0 +1,60 @@
+// The members' EnVivo tab: feed, mosaic, publisher and member admin.
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { AdminScreen } from '../account/AdminScreen';
+import { LiveFeedScreen } from '../live/LiveFeedScreen';
+import { LiveMosaicScreen } from '../live/LiveMosaicScreen';
+import { PublisherScreen } from '../live/PublisherScreen';
+import { useLiveSubscription } from '../realtime/useLiveSubscription';
+import { stackScreenOptions } from './navigationTheme';
+import { back, backElse, open, returnTo, useHasHistory, useInFront } from './navigationVerbs';
+import type { LiveParamList } from './routes';
+
+const Live = createNativeStackNavigator<LiveParamList>();
+
+type Props<R extends keyof LiveParamList> = NativeStackScreenProps<LiveParamList, R>;
+
+function LiveFeedRoute({ navigation }: Props<'Feed'>) {
+  useLiveSubscription();
+  const inFront = useInFront();
+  return (
+    <LiveFeedScreen
+      focused={inFront}
+      onOpenMosaic={() => open(navigation, 'Principal')}
+      onPublish={() => open(navigation, 'Emitir')}
+      onOpenAdmin={() => open(navigation, 'Admin')}
+    />
+  );
+}
+
+function LiveMosaicRoute({ navigation }: Props<'Principal'>) {
+  useLiveSubscription();
+  const inFront = useInFront();
+  const canGoBack = useHasHistory();
+  return (
+    <LiveMosaicScreen
+      focused={inFront}
+      onPublish={() => open(navigation, 'Emitir')}
+      onBack={canGoBack ? () => back(navigation) : undefined}
+    />
+  );
+}
+
+function PublisherRoute({ navigation, route }: Props<'Emitir'>) {
+  return <PublisherScreen eventUuid={route.params?.eventUuid} onBack={() => returnTo(navigation, 'Feed')} />;
+}
+
+function AdminRoute({ navigation }: Props<'Admin'>) {
+  return <AdminScreen onBack={backElse(navigation, () => open(navigation, 'Feed'))} />;
+}
+
+export function LiveNavigator() {
+  return (
+    <Live.Navigator screenOptions={stackScreenOptions}>
+      <Live.Screen name="Feed" component={LiveFeedRoute} />
+      <Live.Screen name="Principal" component={LiveMosaicRoute} />
+      <Live.Screen name="Emitir" component={PublisherRoute} />
+      <Live.Screen name="Admin" component={AdminRoute} />
+    </Live.Navigator>
+  );
+}

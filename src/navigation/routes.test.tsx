@@ -1,0 +1,215 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { IaScreen } from '../ai/IaScreen';
+import type { PortalPlaylist } from '../api/portalTypes';
+import { LoginScreen } from '../account/LoginScreen';
+import { PublisherScreen } from '../live/PublisherScreen';
+import { EventoDetalleScreen } from '../portal/EventoDetalleScreen';
+import { EventosScreen } from '../portal/EventosScreen';
+import { PlaylistScreen } from '../portal/PlaylistScreen';
+import { VideoDetailScreen } from '../portal/VideoDetailScreen';
+import {
+  call,
+  isShown,
+  linkListener,
+  press,
+  propsOf,
+  settle,
+  shownScreens,
+  start,
+} from './test-utils/navigatorHarness';
+
+describe("the members' live stack", () => {
+  it.each([
+    ['viewer', []],
+    ['host', ['feed-go-live']],
+    ['admin', ['feed-go-live', 'feed-open-admin']],
+  ])('offers a %s the controls of the role', async (role, extra) => {
+    await start({ member: role });
+    const controls = ['feed-open-mosaic', 'feed-go-live', 'feed-open-admin'].filter(isShown);
+    expect(controls).toEqual(['feed-open-mosaic', ...extra]);
+  });
+
+  it('opens the mosaic with a way back, and the admin screen that returns to the feed', async () => {
+    await start({ member: 'admin' });
+    await press('feed-open-mosaic');
+    expect(shownScreens()).toEqual(['mosaic-screen']);
+    await press('mosaic-back');
+    await press('feed-open-admin');
+    await press('admin-back');
+    expect(shownScreens()).toEqual(['live-feed-screen']);
+  });
+
+  it('gives a mosaic opened by a link no back control', async () => {
+    await start({ member: 'host', link: 'brivanolive://live/principal' });
+    expect(isShown('mosaic-back')).toBe(false);
+    await press('mosaic-go-live');
+    await press('publisher-back');
+    expect(shownScreens()).toEqual(['live-feed-screen']);
+  });
+});
+
+describe('event detail', () => {
+  it.each([
+    ['a member', 'host', true],
+    ['a guest', undefined, false],
+  ])('offers publishing to %s: %s', async (_who, member, offered) => {
+    await start({ member, link: 'brivanolive://evento/E1' });
+    expect(isShown('evento-publish')).toBe(offered);
+  });
+
+  it('publishes on the EnVivo tab, and the publisher goes back to the feed, not to the event', async () => {
+    await start({ member: 'host' });
+    await press('tab-Eventos');
+    await call(() => propsOf(EventosScreen).onOpenEvent?.('E1'));
+    await press('evento-publish');
+    expect(shownScreens()).toEqual(['publisher-screen']);
+    expect(propsOf(PublisherScreen).eventUuid).toBe('E1');
+    await press('publisher-back');
+    expect(shownScreens()).toEqual(['live-feed-screen']);
+    expect(screen.UNSAFE_queryAllByType(PublisherScreen)).toHaveLength(0);
+  });
+
+  it('puts the feed in place of the publisher when the EnVivo stack did not exist', async () => {
+    await start({ member: 'host', link: 'brivanolive://evento/E1' });
+    await press('evento-publish');
+    await press('publisher-back');
+    expect(shownScreens()).toEqual(['live-feed-screen']);
+  });
+
+  it('goes back through the tab history: a playlist opened on the Videos tab returns to the event', async () => {
+    await start({ member: 'viewer' });
+    await press('tab-Eventos');
+    await call(() => propsOf(EventosScreen).onOpenEvent?.('E1'));
+    await call(() => propsOf(EventoDetalleScreen).onOpenPlaylist?.('lista'));
+    expect(shownScreens()).toEqual(['playlist-screen']);
+    await press('playlist-back');
+    expect(shownScreens()).toEqual(['evento-detalle-screen']);
+    await press('evento-detalle-back');
+    expect(shownScreens()).toEqual(['eventos-screen']);
+  });
+
+  it('falls back on the list and on the event when there is no history', async () => {
+    await start({ link: 'brivanolive://evento/E1/video/3' });
+    await press('evento-video-back');
+    expect(shownScreens()).toEqual(['evento-detalle-screen']);
+    expect(propsOf(EventoDetalleScreen).uuid).toBe('E1');
+  });
+});
+
+describe("the guests' entries", () => {
+  it.each([
+    ['the sign-in route', false],
+    ['the Cuenta tab', true],
+  ])('a scanned event code on %s opens the event with the list below it', async (_where, viaTab) => {
+    await start();
+    if (viaTab) {
+      await press('login-watch-public');
+      await press('tab-Cuenta');
+    }
+    await call(() => propsOf(LoginScreen).onEnterEvent?.('E7'));
+    expect(shownScreens()).toEqual(['evento-detalle-screen']);
+    expect(isShown('evento-publish')).toBe(false);
+    await press('evento-detalle-back');
+    expect(shownScreens()).toEqual(['eventos-screen']);
+  });
+
+  it('a scanned video code opens the video with the catalogue below it', async () => {
+    await start();
+    await call(() => propsOf(LoginScreen).onEnterVideo?.('intro'));
+    expect(propsOf(VideoDetailScreen).slug).toBe('intro');
+    await press('video-detail-back');
+    expect(shownScreens()).toEqual(['videos-screen']);
+  });
+
+  it('draws the public live tab only while it is in front; its sign-in action selects the Cuenta tab', async () => {
+    await start();
+    await press('login-watch-public');
+    await press('public-live-login');
+    expect(shownScreens()).toEqual(['login-screen']);
+    expect(screen.queryByTestId('public-live-screen', { includeHiddenElements: true })).toBeNull();
+    await press('tab-EnVivo');
+    expect(shownScreens()).toEqual(['public-live-screen']);
+    expect(isShown('public-live-back')).toBe(false);
+  });
+});
+
+describe('the public live route', () => {
+  it('offers the sign-in in the guests tree, and a back control only with history', async () => {
+    await start({ link: 'brivanolive://directo' });
+    expect(isShown('public-live-back')).toBe(false);
+    await press('public-live-login');
+    expect(shownScreens()).toEqual(['login-screen']);
+
+    act(() => linkListener()('brivanolive://directo'));
+    await settle();
+    await press('public-live-back');
+    expect(shownScreens()).toEqual(['login-screen']);
+  });
+
+  it("offers no sign-in in the members' tree, which has no sign-in route", async () => {
+    await start({ member: 'viewer', link: 'brivanolive://directo' });
+    expect(shownScreens()).toEqual(['public-live-screen']);
+    expect(isShown('public-live-login')).toBe(false);
+  });
+});
+
+describe('the playlist look-up', () => {
+  const playlist: PortalPlaylist = {
+    title: 'Lo mejor',
+    items: [
+      { type: 'clip', clip_id: 12, title: 'Un clip' },
+      { type: 'video', id: 12, slug: 'doce', title: 'Doce', playable: true },
+      { type: 'video', id: 12, slug: 'doce-otra', title: 'Doce otra', playable: true },
+    ],
+  };
+
+  it.each([
+    ['the first video item with that id', playlist, 12, 'doce'],
+    ['nothing for an id that no video item has', playlist, 13, null],
+    ['nothing for the same id as text', playlist, '12', null],
+    ['nothing before the playlist has loaded', null, 12, null],
+    ['nothing for a playlist without items', { title: 'Vacía' }, 12, null],
+  ])('opens %s', async (_case, loaded, videoId, slug) => {
+    await start({ link: 'brivanolive://playlist/lo-mejor' });
+    if (loaded !== null) await call(() => propsOf(PlaylistScreen).onLoaded?.(loaded as PortalPlaylist));
+    await call(() => propsOf(PlaylistScreen).onOpenVideo?.(videoId as number));
+    if (slug === null) expect(shownScreens()).toEqual(['playlist-screen']);
+    else expect(propsOf(VideoDetailScreen).slug).toBe(slug);
+  });
+});
+
+describe("the members' root routes", () => {
+  it('opens a document from the IA tab, presents it and comes back', async () => {
+    await start({ member: 'viewer' });
+    await press('tab-Ia');
+    await call(() => propsOf(IaScreen).onOpenDoc?.('d-9'));
+    await press('ia-doc-present');
+    expect(shownScreens()).toEqual(['ia-present-screen']);
+    await press('present-exit');
+    await press('ia-doc-back');
+    expect(shownScreens()).toEqual(['ia-screen']);
+  });
+
+  it.each([
+    ['ia/doc/d-9', 'ia-doc-back', 'ia-screen'],
+    ['ia/doc/d-9/present', 'present-exit', 'ia-screen'],
+    ['cuenta/lector-rfid', 'lector-rfid-back', 'cuenta-screen'],
+    ['cuenta/acceso-rfid', 'acceso-rfid-back', 'cuenta-screen'],
+  ])('falls back from a started %s on its tab', async (path, back, shown) => {
+    await start({ member: 'viewer', link: `brivanolive://${path}` });
+    await press(back);
+    expect(shownScreens()).toEqual([shown]);
+  });
+
+  it('opens the reader tools from the account screen and returns through them', async () => {
+    await start({ member: 'viewer' });
+    await press('tab-Cuenta');
+    await press('cuenta-link-lector-rfid');
+    await press('lector-rfid-open-access');
+    expect(shownScreens()).toEqual(['acceso-rfid-screen']);
+    await press('acceso-rfid-back');
+    await press('lector-rfid-back');
+    expect(shownScreens()).toEqual(['cuenta-screen']);
+  });
+});
