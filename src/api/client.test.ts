@@ -2,19 +2,9 @@ import { ApiError } from './errors';
 import { API_BASE_URL, fetchPdfUrl, request, setAccessToken, toApiError } from './client';
 import { installFetch, jsonResponse, recordingFetch, textResponse } from '../test/recordingFetch';
 import { startLoopbackServer } from '../test/loopbackServer';
+import { failureOf } from '../test/failureOf';
 
 afterEach(() => setAccessToken(null));
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiError);
-  return error as ApiError;
-}
 
 describe('base URL', () => {
   it('goes to the local development server without a setting', () => {
@@ -81,7 +71,7 @@ describe('answers', () => {
 
   it('200 with plain text is an invalid answer', async () => {
     installFetch(recordingFetch(() => textResponse('hola')).fetch);
-    const error = await failureOf(request('/v1/x'));
+    const error = await failureOf(request('/v1/x'), ApiError);
     expect(error).toMatchObject({
       status: 500,
       message: 'La API devolvió una respuesta inválida',
@@ -109,7 +99,7 @@ describe('answers', () => {
     ['non-text error code ignored', 409, '{"error":7}', { code: null, message: 'Error HTTP 409' }],
   ])('error answer: %s', async (_name, status, text, expected) => {
     installFetch(recordingFetch(() => textResponse(text, status)).fetch);
-    const error = await failureOf(request('/v1/x'));
+    const error = await failureOf(request('/v1/x'), ApiError);
     expect(error).toMatchObject({ status, ...expected });
   });
 
@@ -121,7 +111,7 @@ describe('answers', () => {
     installFetch(async () => {
       throw new TypeError('Network request failed');
     });
-    const error = await failureOf(request('/v1/x'));
+    const error = await failureOf(request('/v1/x'), ApiError);
     expect(error).toMatchObject({
       status: 0,
       message: 'Sin conexión con el servidor',
@@ -167,7 +157,7 @@ describe('against a real server on loopback', () => {
 describe('PDF address call', () => {
   it('fails when the platform reports no final URL', async () => {
     installFetch(async () => ({ status: 200, ok: true, url: '', headers: new Headers() }) as Response);
-    const error = await failureOf(fetchPdfUrl('d1'));
+    const error = await failureOf(fetchPdfUrl('d1'), ApiError);
     expect(error).toMatchObject({
       status: 500,
       message: 'No se pudo resolver la URL del PDF',
@@ -181,7 +171,7 @@ describe('PDF address call', () => {
     );
     installFetch(fetch);
     setAccessToken('tok');
-    const error = await failureOf(fetchPdfUrl('a/b'));
+    const error = await failureOf(fetchPdfUrl('a/b'), ApiError);
     expect(error).toMatchObject({ status: 404, code: 'not_found', message: 'No existe' });
     expect(calls[0].url).toBe('http://localhost:3000/v1/docs/a%2Fb/pdf');
     expect(calls[0].headers).toMatchObject({ accept: 'application/pdf', authorization: 'Bearer tok' });
@@ -191,14 +181,14 @@ describe('PDF address call', () => {
     installFetch(async () => {
       throw new Error('offline');
     });
-    const error = await failureOf(fetchPdfUrl('d1'));
+    const error = await failureOf(fetchPdfUrl('d1'), ApiError);
     expect(error).toMatchObject({ status: 0, message: 'Sin conexión con el servidor', body: null });
   });
 
   it.each(['.', '..'])('refuses the id %p before sending', async (id) => {
     const { fetch } = recordingFetch();
     installFetch(fetch);
-    const error = await failureOf(fetchPdfUrl(id));
+    const error = await failureOf(fetchPdfUrl(id), ApiError);
     expect(error).toMatchObject({ status: 400, code: 'invalid_request' });
     expect(fetch).not.toHaveBeenCalled();
   });

@@ -26,22 +26,12 @@ import {
 import type { WatchReportInput } from './portalTypes';
 import type { FetchLike } from '../lib/http';
 import { installFetch, jsonResponse, recordingFetch, textResponse } from '../test/recordingFetch';
+import { failureOf } from '../test/failureOf';
 
 const BASE = 'https://brivano.live';
 
 /** One answer that every operation can read. */
 const UNIVERSAL_ANSWER = { event: { uuid: 'u1' }, video: { id: 1 }, playlist: { title: 'L' }, clips: [] };
-
-async function failureOf(promise: Promise<unknown>): Promise<PortalApiError> {
-  const error = await promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(PortalApiError);
-  return error as PortalApiError;
-}
 
 /** A fetch that answers only when aborted, as a server that never replies. */
 const silentFetch: FetchLike = (_url, init) =>
@@ -214,7 +204,7 @@ describe('request shapes', () => {
   ])('refuses a dot segment as the %s id before sending', async (_name, call) => {
     const { fetch } = recordingFetch();
     installFetch(fetch);
-    const error = await failureOf(call());
+    const error = await failureOf(call(), PortalApiError);
     expect(error).toMatchObject({ status: 400, body: null });
     expect(fetch).not.toHaveBeenCalled();
   });
@@ -249,7 +239,7 @@ describe('answers and failures', () => {
     ['non-text message ignored', 409, '{"message":7}', 'Error HTTP 409', { message: 7 }],
   ])('refused answer: %s', async (_name, status, text, message, body) => {
     installFetch(recordingFetch(() => textResponse(text, status)).fetch);
-    const error = await failureOf(getPortalEvent('e1'));
+    const error = await failureOf(getPortalEvent('e1'), PortalApiError);
     expect(error).toMatchObject({ status, message, body, name: 'PortalApiError' });
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toHaveProperty('code');
@@ -257,7 +247,7 @@ describe('answers and failures', () => {
 
   it('a 200 answer with an HTML body is an invalid answer', async () => {
     installFetch(recordingFetch(() => textResponse('<html>hola</html>')).fetch);
-    const error = await failureOf(request('/api/x'));
+    const error = await failureOf(request('/api/x'), PortalApiError);
     expect(error).toMatchObject({
       status: 500,
       message: 'El portal devolvió una respuesta inválida',
@@ -277,7 +267,7 @@ describe('answers and failures', () => {
     installFetch(async () => {
       throw new TypeError('Network request failed');
     });
-    const error = await failureOf(listPortalEvents());
+    const error = await failureOf(listPortalEvents(), PortalApiError);
     expect(error).toMatchObject({
       status: 0,
       message: 'Sin conexión con el portal',
@@ -295,7 +285,7 @@ describe('answers and failures', () => {
   ])('an unusable answer is refused: %s', async (_name, call, answer) => {
     const respond = () => (answer === undefined ? new Response(null, { status: 204 }) : jsonResponse(answer));
     installFetch(recordingFetch(respond).fetch);
-    const error = await failureOf(call());
+    const error = await failureOf(call(), PortalApiError);
     expect(error).toMatchObject({ status: 500, message: 'El portal devolvió una respuesta inválida' });
   });
 

@@ -13,6 +13,7 @@ import type { AuthSessionResponse } from '../api/types';
 import { config } from '../app/config';
 import { cognitoSignIn } from './cognito';
 import { newPasswordChallengeOf, signInWithNewPassword, signInWithPassword } from './signIn';
+import { failureOf } from '../test/failureOf';
 
 const EMAIL = 'ana.perez@example.com';
 const TEMPORARY_PASSWORD = 'Temporal-1234';
@@ -112,17 +113,6 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiError);
-  return error as ApiError;
-}
-
 const SESSION: AuthSessionResponse = {
   access_token: 'live-token',
   expires_in: 3600,
@@ -133,7 +123,10 @@ const SESSION: AuthSessionResponse = {
 it('a temporary password leads to the new-password challenge, which completes the sign-in', async () => {
   const authSession = jest.spyOn(api, 'authSession').mockResolvedValue(SESSION);
 
-  const refusal = await failureOf(signInWithPassword(`  ${EMAIL.toUpperCase()} `, TEMPORARY_PASSWORD));
+  const refusal = await failureOf(
+    signInWithPassword(`  ${EMAIL.toUpperCase()} `, TEMPORARY_PASSWORD),
+    ApiError,
+  );
   expect(refusal).toMatchObject({ status: 409, message: 'Crea una contraseña nueva para continuar' });
   const challenge = newPasswordChallengeOf(refusal);
   expect(challenge).toEqual({ username: EMAIL, session: expect.any(String) });
@@ -155,7 +148,7 @@ it.each([
   ['a wrong password', CONFIRMED_EMAIL, 'Equivocada-999'],
   ['an unknown user', 'nadie@example.com', CONFIRMED_PASSWORD],
 ])('%s is refused with status 401', async (_name, email, password) => {
-  const error = await failureOf(cognitoSignIn(email, password));
+  const error = await failureOf(cognitoSignIn(email, password), ApiError);
   expect(error).toMatchObject({ status: 401, code: 'unauthorized' });
   expect(typeof (error.body as Record<string, unknown>).__type).toBe('string');
 });

@@ -2,6 +2,7 @@ import { ApiError } from '../api';
 import { config } from '../app/config';
 import { installFetch, jsonResponse, recordingFetch, Responder, textResponse } from '../test/recordingFetch';
 import { cognitoCompleteNewPassword, cognitoSignIn, COGNITO_TIMEOUT_MS } from './cognito';
+import { failureOf } from '../test/failureOf';
 
 const CLIENT_ID = 'abcdefghijklmnopqrstuvwxyz';
 
@@ -17,17 +18,6 @@ function answering(responder: Responder) {
   const recorded = recordingFetch(responder);
   installFetch(recorded.fetch);
   return recorded.calls;
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiError);
-  return error as ApiError;
 }
 
 describe('requests', () => {
@@ -94,7 +84,7 @@ describe('requests', () => {
   ] as const)('without a %s nothing is sent', async (_name, setting) => {
     jest.replaceProperty(config, setting, '');
     const calls = answering(() => jsonResponse({}));
-    const error = await failureOf(cognitoSignIn('ana@example.com', 'x'));
+    const error = await failureOf(cognitoSignIn('ana@example.com', 'x'), ApiError);
     expect(error).toMatchObject({
       status: 500,
       message: 'Falta configurar Cognito (EXPO_PUBLIC_COGNITO_REGION / EXPO_PUBLIC_COGNITO_CLIENT_ID).',
@@ -131,7 +121,7 @@ describe.each([
     ['an empty body', 500, '', 401, 'No se pudo iniciar sesión'],
   ])('%s', async (_name, httpStatus, body, status, message) => {
     answering(() => (typeof body === 'string' ? textResponse(body, httpStatus) : jsonResponse(body, httpStatus)));
-    const error = await failureOf(call());
+    const error = await failureOf(call(), ApiError);
     expect(error).toMatchObject({ status, message, code: 'unauthorized' });
     expect(error.body).toEqual(typeof body === 'string' ? {} : body);
   });
@@ -141,14 +131,14 @@ describe.each([
     ['no connection', () => Promise.reject(new TypeError('fetch failed')), 'Sin conexión con Cognito'],
   ])('%s gives status 0', async (_name, responder, message) => {
     answering(responder);
-    expect(await failureOf(call())).toMatchObject({ status: 0, message, code: null, body: null });
+    expect(await failureOf(call(), ApiError)).toMatchObject({ status: 0, message, code: null, body: null });
   });
 
   it('no answer within 20 s gives status 0 and the timeout text', async () => {
     jest.useFakeTimers();
     try {
       answering(() => new Promise<Response>(() => undefined));
-      const failing = failureOf(call());
+      const failing = failureOf(call(), ApiError);
       await jest.advanceTimersByTimeAsync(COGNITO_TIMEOUT_MS);
       expect(await failing).toMatchObject({
         status: 0,
@@ -164,7 +154,7 @@ describe.each([
 
   it('a success without an ID token is refused', async () => {
     answering(() => jsonResponse({ AuthenticationResult: { AccessToken: 'a', IdToken: '' } }));
-    expect(await failureOf(call())).toMatchObject({
+    expect(await failureOf(call(), ApiError)).toMatchObject({
       status: 401,
       message: 'Cognito no devolvió un id_token',
       code: 'unauthorized',
@@ -176,7 +166,7 @@ describe.each([
 describe('unsupported steps', () => {
   it('a new-password challenge without a session is refused', async () => {
     answering(() => jsonResponse({ ChallengeName: 'NEW_PASSWORD_REQUIRED', ChallengeParameters: {} }));
-    expect(await failureOf(cognitoSignIn('ana@example.com', 'x'))).toMatchObject({
+    expect(await failureOf(cognitoSignIn('ana@example.com', 'x'), ApiError)).toMatchObject({
       status: 401,
       message: 'Cognito no devolvió la sesión del desafío',
       code: 'unauthorized',
@@ -203,7 +193,7 @@ describe('unsupported steps', () => {
         Session: 'secret-session-value',
       }),
     );
-    const error = await failureOf(call());
+    const error = await failureOf(call(), ApiError);
     expect(error).toMatchObject({ status: 401, message, code: 'unauthorized' });
     expect(error.body).toEqual({
       ChallengeName: 'SOFTWARE_TOKEN_MFA',

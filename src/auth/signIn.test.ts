@@ -8,6 +8,7 @@ import {
   signInWithNewPassword,
   signInWithPassword,
 } from './signIn';
+import { failureOf } from '../test/failureOf';
 
 const SESSION: AuthSessionResponse = {
   access_token: 'live-token',
@@ -32,17 +33,6 @@ function cognitoAnswering(responder: Responder) {
 const sentBody = (calls: { body: string | undefined }[], n = 0) =>
   JSON.parse(calls[n].body ?? '') as Record<string, Record<string, string>>;
 
-async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiError);
-  return error as ApiError;
-}
-
 describe('signInWithPassword', () => {
   it('sends the trimmed, lower-cased address to Cognito and exchanges the ID token', async () => {
     const calls = cognitoAnswering(() => jsonResponse({ AuthenticationResult: { IdToken: 'id-token' } }));
@@ -61,7 +51,7 @@ describe('signInWithPassword', () => {
     ['an empty password', 'ana@example.com', ''],
   ])('refuses %s before calling anyone', async (_name, email, password) => {
     const calls = cognitoAnswering(() => jsonResponse({}));
-    expect(await failureOf(signInWithPassword(email, password))).toMatchObject({
+    expect(await failureOf(signInWithPassword(email, password), ApiError)).toMatchObject({
       status: 401,
       message: 'Escribe tu correo y tu contraseña',
       code: 'unauthorized',
@@ -79,7 +69,7 @@ describe('signInWithPassword', () => {
 
   it('turns the new-password challenge into a 409 that carries it, user name from the address', async () => {
     cognitoAnswering(() => jsonResponse({ ChallengeName: 'NEW_PASSWORD_REQUIRED', Session: 'sess-1' }));
-    const error = await failureOf(signInWithPassword(' ANA@example.com', 'temporal'));
+    const error = await failureOf(signInWithPassword(' ANA@example.com', 'temporal'), ApiError);
     expect(error).toMatchObject({
       status: 409,
       message: 'Crea una contraseña nueva para continuar',
@@ -107,7 +97,10 @@ describe('signInWithNewPassword', () => {
 
   it('refuses a password that breaks a rule without calling Cognito', async () => {
     const calls = cognitoAnswering(() => jsonResponse({}));
-    const error = await failureOf(signInWithNewPassword('a@b.c', { username: 'a', session: 's' }, 'corta1A'));
+    const error = await failureOf(
+      signInWithNewPassword('a@b.c', { username: 'a', session: 's' }, 'corta1A'),
+      ApiError,
+    );
     expect(error).toMatchObject({
       status: 401,
       message: 'La contraseña debe tener al menos 12 caracteres',
