@@ -2,6 +2,7 @@
 // back (or a fresh session answer) must pass before the app uses it.
 import { ApiError } from '../api';
 import type { AuthSessionResponse, AuthUser, Org } from '../api/types';
+import { parseStoredJson } from '../lib/storedValue';
 
 export const SESSION_STORAGE_KEY = 'brivano.live.session.v1';
 
@@ -41,13 +42,7 @@ export function isOrg(value: unknown): value is Org {
  * build without it, so such a build never restores a placeholder session.
  */
 export function parsePersisted(text: string | null, devStub: boolean): PersistedSession | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const value = parseStoredJson(text);
   if (!isPersistedSession(value)) return null;
   if (value.stub === true && !devStub) return null;
   return value;

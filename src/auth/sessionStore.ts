@@ -14,6 +14,7 @@ import {
   SESSION_STORAGE_KEY,
 } from './persistedSession';
 import { NewPasswordChallenge, signInWithNewPassword, signInWithPassword } from './signIn';
+import { readStoredText } from '../lib/storedValue';
 
 export interface SessionState {
   /** Its presence means signed in, for the whole app. */
@@ -32,12 +33,8 @@ export interface SessionState {
   logout(): Promise<void>;
 }
 
-async function readStored(): Promise<string | null> {
-  try {
-    return await secureStorage.getItem(SESSION_STORAGE_KEY);
-  } catch {
-    return null;
-  }
+function readStored(): Promise<string | null> {
+  return readStoredText(secureStorage, SESSION_STORAGE_KEY);
 }
 
 async function ignoringFailure(work: () => Promise<void>): Promise<void> {

@@ -4,6 +4,7 @@ import { create } from 'zustand';
 
 import { kvStorage } from '../lib/kvStorage';
 import type { DoorScope } from './staffStore';
+import { readStoredText, parseStoredJson } from '../lib/storedValue';
 
 export const ACCESS_QUEUE_KEY = 'brivano.staff.queue.v1';
 
@@ -36,21 +37,12 @@ export const ACCESS_QUEUE_INITIAL_STATE: AccessQueueFields = {
 
 /** The stored list, elements as they are; anything but a JSON list is an empty queue. */
 export function parseStoredQueue(text: string | null): QueuedRead[] {
-  if (text === null) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? (value as QueuedRead[]) : [];
-  } catch {
-    return [];
-  }
+  const value = parseStoredJson(text);
+  return Array.isArray(value) ? (value as QueuedRead[]) : [];
 }
 
-async function readStored(): Promise<string | null> {
-  try {
-    return await kvStorage.getItem(ACCESS_QUEUE_KEY);
-  } catch {
-    return null;
-  }
+function readStored(): Promise<string | null> {
+  return readStoredText(kvStorage, ACCESS_QUEUE_KEY);
 }
 
 export const useAccessQueue = create<AccessQueueStore>()((set, get) => ({

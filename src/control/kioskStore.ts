@@ -3,6 +3,7 @@
 import { create } from 'zustand';
 
 import { secureStorage } from '../lib/secureStorage';
+import { readStoredText, parseStoredJson } from '../lib/storedValue';
 
 export const KIOSK_KEY = 'brivano.kiosk.v1';
 
@@ -59,25 +60,15 @@ function modesFrom(value: unknown): KioskMode[] {
 
 /** A stored setting, or null when it is absent, not JSON or without a valid PIN. */
 export function parseKioskConfig(text: string | null): KioskConfig | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const value = parseStoredJson(text);
   if (typeof value !== 'object' || value === null) return null;
   const record = value as Record<string, unknown>;
   if (typeof record.pin !== 'string' || !isValidPin(record.pin)) return null;
   return { pin: record.pin, modes: modesFrom(record.modes) };
 }
 
-async function readStored(): Promise<string | null> {
-  try {
-    return await secureStorage.getItem(KIOSK_KEY);
-  } catch {
-    return null;
-  }
+function readStored(): Promise<string | null> {
+  return readStoredText(secureStorage, KIOSK_KEY);
 }
 
 async function ignoringFailure(step: () => Promise<unknown>): Promise<void> {

@@ -3,6 +3,7 @@
 import { create } from 'zustand';
 
 import { secureStorage } from '../lib/secureStorage';
+import { readStoredText, parseStoredJson } from '../lib/storedValue';
 
 export const STAFF_SESSION_KEY = 'brivano.staff.session.v1';
 export const DEFAULT_STATION = 'Puerta 1';
@@ -72,13 +73,7 @@ export function hasStaffSession(token: string | null | undefined): boolean {
  * taken as stored.
  */
 export function parseStaffSession(text: string | null): StaffSession | null {
-  if (text === null || text === '') return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const value = parseStoredJson(text);
   if (typeof value !== 'object' || value === null) return null;
   const record = value as Record<string, unknown>;
   if (
@@ -99,12 +94,8 @@ export function parseStaffSession(text: string | null): StaffSession | null {
   };
 }
 
-async function readStored(): Promise<string | null> {
-  try {
-    return await secureStorage.getItem(STAFF_SESSION_KEY);
-  } catch {
-    return null;
-  }
+function readStored(): Promise<string | null> {
+  return readStoredText(secureStorage, STAFF_SESSION_KEY);
 }
 
 /** Writes the record while token and user are set, else deletes it; failures are ignored. */

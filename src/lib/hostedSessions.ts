@@ -2,19 +2,14 @@
 // one without waiting, so adds run one after another: two overlapping
 // read-modify-write cycles would otherwise lose an id.
 import { kvStorage } from './kvStorage';
+import { parseStoredJson } from './storedValue';
 
 export const HOSTED_SESSIONS_KEY = 'brivano.live.hosted_sessions.v1';
 export const MAX_HOSTED_SESSIONS = 200;
 
 /** Non-blank texts in stored order, repeats dropped, at most 200; anything unreadable is the empty list. */
 function readList(raw: string | null): string[] {
-  if (!raw) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return [];
-  }
+  const value = parseStoredJson(raw);
   if (!Array.isArray(value)) return [];
   const ids = value.filter((item): item is string => typeof item === 'string' && item.trim() !== '');
   return [...new Set(ids)].slice(0, MAX_HOSTED_SESSIONS);
