@@ -5,13 +5,9 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { BackendStartError, launchSampleBackends } from '../dev/sample-backends/launch.mjs';
-import { launchChromium } from './lib/chromium.mjs';
-import { runExpo, sampleAppEnv } from './lib/expo.mjs';
-import { serveDirectory } from './lib/staticServer.mjs';
+import { BackendStartError } from '../dev/sample-backends/launch.mjs';
+import { dist, PHONE_VIEWPORT, root, withBuiltApp } from './lib/builtApp.mjs';
 
-const root = path.resolve(import.meta.dirname, '..');
-const dist = path.join(root, 'dist');
 const artifacts = path.join(root, 'e2e', 'artifacts');
 const BACKEND_LOG_TAIL = 30;
 
@@ -66,7 +62,7 @@ async function runJourneys(browser, context) {
   const results = [];
   for (const journey of await loadJourneys()) {
     if (only && !journey.name.includes(only)) continue;
-    const browserContext = await browser.newContext({ viewport: { width: 412, height: 892 } });
+    const browserContext = await browser.newContext({ viewport: PHONE_VIEWPORT });
     const page = await browserContext.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -90,36 +86,18 @@ async function runJourneys(browser, context) {
 
 async function main() {
   mkdirSync(artifacts, { recursive: true });
-  // The portal and access base URLs are fixed at build time: the server comes first.
-  const backend = await launchSampleBackends();
-  const stopBackend = () => backend.stop().then(() => process.exit(130));
-  process.on('SIGINT', stopBackend);
-  process.on('SIGTERM', stopBackend);
-  let results;
-  try {
-    console.log(`sample backends at ${backend.origin}`);
-    await runExpo(
-      ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-      sampleAppEnv(backend.origin),
+  let backendLog = () => '';
+  const results = await withBuiltApp(async ({ browser, origin, backend }) => {
+    backendLog = () => backend.log();
+    console.log(`figure: main script ${mainScriptGzipKb().toFixed(1)} KB gzipped`);
+    console.log(
+      `figure: first text rendered ${(await firstRenderMs(browser, origin)).toFixed(0)} ms after navigation start`,
     );
-    const site = await serveDirectory(dist);
-    const browser = await launchChromium();
-    try {
-      console.log(`figure: main script ${mainScriptGzipKb().toFixed(1)} KB gzipped`);
-      console.log(
-        `figure: first text rendered ${(await firstRenderMs(browser, site.origin)).toFixed(0)} ms after navigation start`,
-      );
-      results = await runJourneys(browser, { origin: site.origin, artifacts, backend: backend.origin });
-    } finally {
-      await browser.close();
-      await site.close();
-    }
-  } finally {
-    await backend.stop();
-  }
+    return runJourneys(browser, { origin, artifacts, backend: backend.origin });
+  });
   const { passed, failed } = writeResults(results);
   if (failed > 0) {
-    console.log(`--- last lines of the sample backends ---\n${lastLines(backend.log(), BACKEND_LOG_TAIL)}`);
+    console.log(`--- last lines of the sample backends ---\n${lastLines(backendLog(), BACKEND_LOG_TAIL)}`);
   }
   console.log(`journeys: ${passed} passed, ${failed} failed`);
   process.exit(failed === 0 ? 0 : 1);
