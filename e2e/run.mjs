@@ -6,7 +6,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { BackendStartError } from '../dev/sample-backends/launch.mjs';
-import { dist, PHONE_VIEWPORT, root, withBuiltApp } from './lib/builtApp.mjs';
+import { PHONE_VIEWPORT, root, withBuiltApp } from './lib/builtApp.mjs';
 
 const artifacts = path.join(root, 'e2e', 'artifacts');
 const BACKEND_LOG_TAIL = 30;
@@ -24,7 +24,7 @@ async function loadJourneys() {
   return all;
 }
 
-function mainScriptGzipKb() {
+function mainScriptGzipKb(dist) {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
   const sizes = readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
@@ -87,9 +87,9 @@ async function runJourneys(browser, context) {
 async function main() {
   mkdirSync(artifacts, { recursive: true });
   let backendLog = () => '';
-  const results = await withBuiltApp(async ({ browser, origin, backend }) => {
+  const results = await withBuiltApp(async ({ browser, origin, backend, dist }) => {
     backendLog = () => backend.log();
-    console.log(`figure: main script ${mainScriptGzipKb().toFixed(1)} KB gzipped`);
+    console.log(`figure: main script ${mainScriptGzipKb(dist).toFixed(1)} KB gzipped`);
     console.log(
       `figure: first text rendered ${(await firstRenderMs(browser, origin)).toFixed(0)} ms after navigation start`,
     );

@@ -1,6 +1,8 @@
 // Starts the local sample backends, exports the web build pointed at them,
 // serves it on loopback and opens Chromium; hands all of it to `work` and stops
 // everything it started, however `work` ends.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { launchSampleBackends } from '../../dev/sample-backends/launch.mjs';
 import { launchChromium } from './chromium.mjs';
@@ -8,7 +10,6 @@ import { runExpo, sampleAppEnv } from './expo.mjs';
 import { serveDirectory } from './staticServer.mjs';
 
 export const root = path.resolve(import.meta.dirname, '..', '..');
-export const dist = path.join(root, 'dist');
 
 /** A phone-sized page, the size every journey and picture uses. */
 export const PHONE_VIEWPORT = { width: 412, height: 892 };
@@ -16,24 +17,27 @@ export const PHONE_VIEWPORT = { width: 412, height: 892 };
 export async function withBuiltApp(work) {
   // The portal and access base URLs are fixed at build time: the server comes first.
   const backend = await launchSampleBackends();
+  // Each run exports into a folder of its own, so two runs never share a build.
+  const dist = mkdtempSync(path.join(tmpdir(), 'brivano-web-'));
   const stopBackend = () => backend.stop().then(() => process.exit(130));
   process.on('SIGINT', stopBackend);
   process.on('SIGTERM', stopBackend);
   try {
     console.log(`sample backends at ${backend.origin}`);
     await runExpo(
-      ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+      ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
       sampleAppEnv(backend.origin),
     );
     const site = await serveDirectory(dist);
     const browser = await launchChromium();
     try {
-      return await work({ browser, origin: site.origin, backend });
+      return await work({ browser, origin: site.origin, backend, dist });
     } finally {
       await browser.close();
       await site.close();
     }
   } finally {
     await backend.stop();
+    rmSync(dist, { recursive: true, force: true });
   }
 }
