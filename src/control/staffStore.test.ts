@@ -1,6 +1,8 @@
 import { secureStorage } from '../lib/secureStorage';
 import { secureStoreMemory } from '../test/memoryStore';
-import { GENERAL_SCOPE, STAFF_INITIAL_STATE, STAFF_SESSION_KEY, useStaffStore } from './staffStore';
+import { installFetch, jsonResponse, recordingFetch } from '../test/recordingFetch';
+import { GENERAL_SCOPE, type StaffEvent } from './staffRecords';
+import { STAFF_INITIAL_STATE, STAFF_SESSION_KEY, useStaffStore } from './staffStore';
 
 const user = { id: 7, name: 'Ana', email: 'ana@example.com' };
 const scope = { label: 'Sala A', actividadId: 3 };
@@ -109,5 +111,55 @@ describe('session changes', () => {
     jest.spyOn(secureStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
     await useStaffStore.getState().setSession('tok', user);
     expect(useStaffStore.getState()).toMatchObject({ token: 'tok', user, hydrated: true });
+  });
+});
+
+describe('event, door and station', () => {
+  const expo: StaffEvent = {
+    id: 4,
+    uuid: 'u-4',
+    name: 'Expo',
+    starts_at: null,
+    aforo: { actual: 0, limite: null },
+    actividades: [],
+  };
+  const storedRecord = () => JSON.parse(secureStoreMemory.get(STAFF_SESSION_KEY) ?? 'null');
+
+  beforeEach(async () => {
+    await useStaffStore.getState().setSession('tok', user);
+  });
+
+  it('keeps only the id and name of the event, and its door back at the general entrance', async () => {
+    await useStaffStore.getState().selectEvent(expo, scope);
+    expect(storedRecord()).toMatchObject({ event: { id: 4, name: 'Expo' }, scope });
+
+    // Choosing the same event again without a door resets the door.
+    await useStaffStore.getState().selectEvent(expo);
+    expect(useStaffStore.getState()).toMatchObject({ event: { id: 4, name: 'Expo' }, scope: GENERAL_SCOPE });
+    expect(storedRecord().event).toEqual({ id: 4, name: 'Expo' });
+  });
+
+  it('applies a change at once, before the write ends', () => {
+    void useStaffStore.getState().setScope(scope);
+    expect(useStaffStore.getState().scope).toEqual(scope);
+  });
+
+  it.each([
+    ['   ', 'Puerta 1'],
+    ['  Norte 2 ', 'Norte 2'],
+  ])('stores the station %j as %j', async (typed, station) => {
+    await useStaffStore.getState().setStation(typed);
+    expect(useStaffStore.getState().station).toBe(station);
+    expect(storedRecord().station).toBe(station);
+  });
+
+  it('makes each client with the token of the moment', async () => {
+    const { fetch, calls } = recordingFetch(() => jsonResponse({ events: [] }));
+    installFetch(fetch);
+    const before = useStaffStore.getState().staffClient();
+    await useStaffStore.getState().logout();
+    await before.events();
+    await useStaffStore.getState().staffClient().events();
+    expect(calls.map((c) => c.headers.authorization)).toEqual(['Bearer tok', undefined]);
   });
 });

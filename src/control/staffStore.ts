@@ -4,24 +4,11 @@ import { create } from 'zustand';
 
 import { secureStorage } from '../lib/secureStorage';
 import { readStoredText, parseStoredJson } from '../lib/storedValue';
+import { createStaffClient, type StaffClient } from './staffApi';
+import { type DoorScope, GENERAL_SCOPE, type StaffEvent, type StaffUser } from './staffRecords';
 
 export const STAFF_SESSION_KEY = 'brivano.staff.session.v1';
 export const DEFAULT_STATION = 'Puerta 1';
-
-export interface StaffUser {
-  id: number;
-  name: string;
-  email: string;
-}
-
-/** A door scope: the whole event, or one activity or sub-activity of it. */
-export interface DoorScope {
-  label: string;
-  actividadId?: number;
-  subactividadId?: number;
-}
-
-export const GENERAL_SCOPE: DoorScope = Object.freeze({ label: 'Entrada general' });
 
 export interface StaffEventRef {
   id: number;
@@ -51,6 +38,13 @@ export interface StaffStore extends StaffFields {
   hydrate(): Promise<void>;
   setSession(token: string, user: StaffUser): Promise<void>;
   logout(): Promise<void>;
+  /** Keeps the event's id and name and the door, by default its general entrance. */
+  selectEvent(event: Pick<StaffEvent, 'id' | 'name'>, scope?: DoorScope): Promise<void>;
+  setScope(scope: DoorScope): Promise<void>;
+  /** Trimmed; blank gives "Puerta 1". */
+  setStation(station: string): Promise<void>;
+  /** A new client with the current token; a client keeps the token it was made with. */
+  staffClient(): StaffClient;
 }
 
 export const STAFF_INITIAL_STATE: StaffFields = {
@@ -142,5 +136,25 @@ export const useStaffStore = create<StaffStore>()((set, get) => ({
   async logout() {
     set({ token: null, user: null, event: null, scope: GENERAL_SCOPE });
     await save(get());
+  },
+
+  async selectEvent(event, scope = GENERAL_SCOPE) {
+    set({ event: { id: event.id, name: event.name }, scope });
+    await save(get());
+  },
+
+  async setScope(scope) {
+    set({ scope });
+    await save(get());
+  },
+
+  async setStation(station) {
+    const trimmed = station.trim();
+    set({ station: trimmed === '' ? DEFAULT_STATION : trimmed });
+    await save(get());
+  },
+
+  staffClient() {
+    return createStaffClient({ token: get().token });
   },
 }));

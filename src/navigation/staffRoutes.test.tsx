@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { AsignarBrazaleteScreen } from '../control/AsignarBrazaleteScreen';
+import { ControlHomeScreen } from '../control/ControlHomeScreen';
 import { PuertaScreen } from '../control/PuertaScreen';
 import { STAFF_SESSION_KEY, useStaffStore } from '../control/staffStore';
 import { secureStorage } from '../lib/secureStorage';
@@ -73,7 +74,8 @@ describe('sections and the root stack', () => {
 
   it('returns from the door to the home below it', async () => {
     await start({ staff: true, link: 'brivanolive://control' });
-    await press('control-open-puerta');
+    // The home offers "Abrir puerta" only once an event is chosen.
+    await call(() => propsOf(ControlHomeScreen).onOpenPuerta?.());
     expect(shownScreens()).toEqual(['puerta']);
     await press('control-nav-evento');
     expect(shownScreens()).toEqual(['control-home']);

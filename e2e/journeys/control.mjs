@@ -1,0 +1,97 @@
+// Staff access control against the sample staff API: the control sign-in,
+// choosing the event, door and station on the control home, and the talks.
+import path from 'node:path';
+
+// The sample server's staff account (see the README's sample values).
+const STAFF_EMAIL = 'control@ejemplo.invalid';
+const STAFF_PASSWORD = 'muestra-2026';
+/** The sample event that is on now, with three talks (ids 11, 12, 13). */
+const LIVE_EVENT_ID = 501;
+
+/** The one shown element with this test id (stacks keep covered screens in the page). */
+const shown = (page, testID) => page.getByTestId(testID).filter({ visible: true });
+
+async function expectText(locator, text) {
+  await locator.waitFor({ timeout: 15000 });
+  const actual = (await locator.innerText()).trim();
+  if (actual !== text) throw new Error(`expected "${text}", found "${actual}"`);
+}
+
+async function expectSelected(locator, what) {
+  if ((await locator.getAttribute('aria-selected')) !== 'true')
+    throw new Error(`${what} is not marked as chosen`);
+}
+
+async function signIn(page, origin, password = STAFF_PASSWORD) {
+  await page.goto(origin + '/control');
+  await shown(page, 'control-login-email').fill(`  ${STAFF_EMAIL} `);
+  await shown(page, 'control-login-password').fill(password);
+  await shown(page, 'control-login-submit').click();
+}
+
+export const journeys = [
+  {
+    name: 'staff who type a wrong password stay on the control sign-in',
+    async run({ page, origin }) {
+      await signIn(page, origin, 'otra-cosa');
+      await expectText(shown(page, 'control-login-error'), 'Correo o contraseña incorrectos.');
+      await shown(page, 'control-login').waitFor();
+    },
+  },
+  {
+    name: 'staff sign in, choose the event, door and station, and follow the talks',
+    async run({ page, origin, artifacts }) {
+      await signIn(page, origin);
+      await shown(page, 'control-home').waitFor({ timeout: 15000 });
+      await page.getByText('Marta Solís').filter({ visible: true }).waitFor();
+      await shown(page, `control-event-${LIVE_EVENT_ID}`).waitFor({ timeout: 15000 });
+      await shown(page, 'control-event-502').waitFor();
+
+      await shown(page, `control-event-${LIVE_EVENT_ID}`).click();
+      await shown(page, 'control-station').waitFor({ timeout: 15000 });
+      if ((await shown(page, 'control-event-502').count()) !== 0)
+        throw new Error('the other event stays listed once one is chosen');
+      await expectSelected(shown(page, 'control-scope-0-0'), 'the general entrance');
+      await shown(page, 'control-scope-12-121').click();
+      await expectSelected(shown(page, 'control-scope-12-121'), 'the chosen slot');
+      await shown(page, 'control-station').fill('Acceso norte');
+      await page.waitForLoadState('networkidle');
+      await page.screenshot({ path: path.join(artifacts, 'control-home.png') });
+
+      // The session survives a reload: it was stored with the event and the door.
+      await page.reload();
+      await expectSelected(shown(page, 'control-scope-12-121'), 'the chosen slot after a reload');
+
+      await shown(page, 'control-nav-ponencias').click();
+      await shown(page, 'ponencias').waitFor({ timeout: 15000 });
+      await shown(page, 'ponencia-11').waitFor({ timeout: 15000 });
+      await shown(page, 'ponencia-13').waitFor();
+      await expectText(shown(page, 'ponencia-13-conteo').getByText(/llegaron$/), '0 de 8 llegaron');
+
+      await shown(page, 'ponencia-12').click();
+      await shown(page, 'turno-121-puerta').waitFor({ timeout: 15000 });
+      await shown(page, 'ponencia-persona').first().waitFor({ timeout: 15000 });
+      await shown(page, 'ponencia-filtro-todos').click();
+      const people = await shown(page, 'ponencia-persona').count();
+      if (people !== 6) throw new Error(`expected the 6 people of the workshop, found ${people}`);
+      await page.screenshot({ path: path.join(artifacts, 'control-ponencias.png') });
+
+      await shown(page, 'ponencia-12-puerta').click();
+      await shown(page, 'control-nav-puerta').waitFor();
+      await shown(page, 'control-nav-evento').click();
+      await expectSelected(shown(page, 'control-scope-12-0'), 'the talk whose door was opened');
+    },
+  },
+  {
+    name: 'staff without events are told so, and sign out back to the sign-in',
+    async run({ page, origin }) {
+      await page.goto(origin + '/control');
+      await shown(page, 'control-login-email').fill('sin-eventos@ejemplo.invalid');
+      await shown(page, 'control-login-password').fill(STAFF_PASSWORD);
+      await shown(page, 'control-login-submit').click();
+      await shown(page, 'control-no-events').waitFor({ timeout: 15000 });
+      await shown(page, 'control-logout').click();
+      await shown(page, 'control-login-email').waitFor({ timeout: 15000 });
+    },
+  },
+];
