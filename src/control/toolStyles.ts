@@ -1,0 +1,47 @@
+// The look shared by the two RFID tools: page heading, cards, small labels, notes.
+import { Platform, StyleSheet } from 'react-native';
+
+import { colors } from '../ui/theme/colors';
+import { fonts } from '../ui/theme/fonts';
+import { radii } from '../ui/theme/radii';
+import { spacing } from '../ui/theme/spacing';
+import { typography } from '../ui/theme/typography';
+
+/** The platform's fixed-width face, for EPCs and reader lines. */
+export const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
+
+export const toolStyles = StyleSheet.create({
+  content: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.xxl,
+    gap: spacing.md,
+  },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  eyebrow: {
+    fontFamily: fonts.sansBold,
+    fontSize: typography.caption,
+    letterSpacing: 1.2,
+    color: colors.accentPressed,
+  },
+  title: { fontFamily: fonts.display, fontSize: typography.title, color: colors.text },
+  lead: { fontFamily: fonts.sans, fontSize: typography.small, color: colors.textSecondary },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  label: {
+    fontFamily: fonts.sansBold,
+    fontSize: typography.caption,
+    letterSpacing: 1.2,
+    color: colors.textSecondary,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
+  note: { fontFamily: fonts.sans, fontSize: typography.small, color: colors.textMuted },
+  error: { fontFamily: fonts.sansMedium, fontSize: typography.small, color: colors.danger },
+  mono: { fontFamily: MONOSPACE, fontSize: typography.small, color: colors.text },
+});
