@@ -1,0 +1,175 @@
+// Small pieces that the AI tab's sections share: block titles, the danger box,
+// the multi-line field and the selectable chip.
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type AccessibilityRole,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { failureText } from '../account/failureText';
+import { colors } from '../ui/theme/colors';
+import { fonts } from '../ui/theme/fonts';
+import { radii } from '../ui/theme/radii';
+import { spacing } from '../ui/theme/spacing';
+import { typography } from '../ui/theme/typography';
+
+export const OPERATION_FAILED = 'No se pudo completar la operación';
+
+/** The failure's own message when it carries a non-empty one, else `fallback`. */
+export function messageOf(failure: unknown, fallback: string): string {
+  return failureText(failure, fallback, {});
+}
+
+export function BlockTitle({ children }: { children: string }) {
+  return <Text style={styles.blockTitle}>{children}</Text>;
+}
+
+export function ErrorBox({ message, testID }: { message: string; testID: string }) {
+  return (
+    <View style={styles.errorBox} testID={testID}>
+      <Text style={styles.errorText}>{message}</Text>
+    </View>
+  );
+}
+
+export interface MultilineFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  maxLength?: number;
+  testID: string;
+}
+
+/** A growing text field; the return key adds a line and never sends. */
+export function MultilineField({ value, onChangeText, placeholder, maxLength, testID }: MultilineFieldProps) {
+  return (
+    <TextInput
+      multiline
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={colors.textMuted}
+      maxLength={maxLength}
+      accessibilityLabel={placeholder}
+      testID={testID}
+      style={styles.multiline}
+    />
+  );
+}
+
+export interface ChipProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  role?: AccessibilityRole;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+}
+
+/** A pill that shows whether it is the chosen one. */
+export function Chip({
+  label,
+  selected,
+  onPress,
+  role = 'button',
+  accessibilityLabel,
+  style,
+  testID,
+}: ChipProps) {
+  // The aria form reaches the web build too; the native side folds it into the accessibility state.
+  const state = role === 'switch' ? { 'aria-checked': selected } : { 'aria-selected': selected };
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole={role}
+      {...state}
+      accessibilityLabel={accessibilityLabel ?? label}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.chip,
+        selected && styles.chipSelected,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <Text numberOfLines={1} style={[styles.chipText, selected && styles.chipTextSelected]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export const aiStyles = StyleSheet.create({
+  box: {
+    padding: spacing.md,
+    gap: spacing.sm,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  body: { fontFamily: fonts.sans, fontSize: typography.body, lineHeight: 22, color: colors.text },
+  small: { fontFamily: fonts.sans, fontSize: typography.small, lineHeight: 18, color: colors.textSecondary },
+  muted: { fontFamily: fonts.sans, fontSize: typography.caption, color: colors.textMuted },
+  heading: {
+    fontFamily: fonts.sansBold,
+    fontSize: typography.caption,
+    letterSpacing: 0.6,
+    color: colors.textSecondary,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  grow: { flex: 1 },
+  pressed: { opacity: 0.7 },
+  // The empty states sit in the middle of whatever area their list has.
+  emptyFill: { flexGrow: 1, justifyContent: 'center' },
+});
+
+const styles = StyleSheet.create({
+  blockTitle: {
+    fontFamily: fonts.sansBold,
+    fontSize: typography.caption,
+    letterSpacing: 0.8,
+    color: colors.accentPressed,
+  },
+  errorBox: {
+    padding: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.dangerBorder,
+    backgroundColor: colors.dangerSoft,
+  },
+  errorText: { fontFamily: fonts.sansMedium, fontSize: typography.small, color: colors.danger },
+  multiline: {
+    minHeight: 54,
+    maxHeight: 140,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceElevated,
+    fontFamily: fonts.sans,
+    fontSize: typography.body,
+    color: colors.text,
+    textAlignVertical: 'top',
+  },
+  chip: {
+    minHeight: 32,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  chipSelected: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
+  chipText: { fontFamily: fonts.sansSemiBold, fontSize: typography.caption, color: colors.textSecondary },
+  chipTextSelected: { color: colors.accentPressed },
+  pressed: { opacity: 0.7 },
+});
