@@ -4,6 +4,7 @@ import { create } from 'zustand';
 
 import { secureStorage } from '../lib/secureStorage';
 import { readStoredText, parseStoredJson } from '../lib/storedValue';
+import { pinScreen, unpinScreen } from './reader/tsl1128';
 
 export const KIOSK_KEY = 'brivano.kiosk.v1';
 
@@ -98,6 +99,7 @@ export const useKioskStore = create<KioskStore>()((set, get) => ({
     const record: KioskConfig = { pin, modes: [...modes] };
     await ignoringFailure(() => secureStorage.setItem(KIOSK_KEY, JSON.stringify(record)));
     set({ on: true, pin, modes: record.modes, fails: 0, blockedUntil: 0 });
+    await ignoringFailure(pinScreen);
   },
 
   async exitWithPin(pin, now = Date.now()) {
@@ -114,6 +116,7 @@ export const useKioskStore = create<KioskStore>()((set, get) => ({
 
   async forceExit() {
     await ignoringFailure(() => secureStorage.removeItem(KIOSK_KEY));
+    await ignoringFailure(unpinScreen);
     set({ on: false, pin: null, fails: 0, blockedUntil: 0 });
   },
 }));

@@ -1,0 +1,54 @@
+// The door against the sample staff API: sign in, choose the event, open the
+// door and validate typed codes, one that passes and one that belongs to nobody.
+import path from 'node:path';
+
+// The sample server's staff account and values (see the README's sample values).
+const STAFF_EMAIL = 'control@ejemplo.invalid';
+const STAFF_PASSWORD = 'muestra-2026';
+const LIVE_EVENT_ID = 501;
+const PASSING_EPC = 'E28011700000021A0B00000D';
+const NOBODYS_EPC = 'E28011700000021A0B0000F0';
+
+/** The one shown element with this test id (stacks keep covered screens in the page). */
+const shown = (page, testID) => page.getByTestId(testID).filter({ visible: true });
+
+async function expectText(locator, text) {
+  await locator.waitFor({ timeout: 15000 });
+  const actual = (await locator.innerText()).trim();
+  if (actual !== text) throw new Error(`expected "${text}", found "${actual}"`);
+}
+
+async function validate(page, code) {
+  await shown(page, 'puerta-manual').fill(code);
+  await shown(page, 'puerta-manual-submit').click();
+}
+
+export const journeys = [
+  {
+    name: 'staff open the door and validate typed codes',
+    async run({ page, origin, artifacts }) {
+      await page.goto(origin + '/control');
+      await shown(page, 'control-login-email').fill(STAFF_EMAIL);
+      await shown(page, 'control-login-password').fill(STAFF_PASSWORD);
+      await shown(page, 'control-login-submit').click();
+      await shown(page, `control-event-${LIVE_EVENT_ID}`).click({ timeout: 15000 });
+      await shown(page, 'control-open-puerta').click({ timeout: 15000 });
+      await shown(page, 'puerta').waitFor({ timeout: 15000 });
+      await expectText(shown(page, 'puerta-result'), 'Acerca un brazalete al lector');
+
+      await validate(page, PASSING_EPC);
+      await expectText(shown(page, 'puerta-result-status'), 'PASA');
+      await shown(page, 'puerta-history-row').first().waitFor();
+
+      await validate(page, `EP: ${NOBODYS_EPC}`);
+      await expectText(shown(page, 'puerta-result-status'), 'NO PASA');
+      await page.getByText('Código sin dueño').filter({ visible: true }).first().waitFor();
+      await shown(page, 'puerta-asignar').waitFor();
+      await page.screenshot({ path: path.join(artifacts, 'door.png') });
+
+      await shown(page, 'puerta-asignar').click();
+      await shown(page, 'asignar').waitFor({ timeout: 15000 });
+      await page.getByText('Elige de quién será el brazalete que termina en 0000F0.').waitFor();
+    },
+  },
+];
