@@ -1,42 +1,203 @@
+// The members' live feed: every live session of the organisation that the live
+// store holds, one full-height page each, newest first; the page in view plays.
+import { useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ViewToken,
+} from 'react-native';
+
+import type { LiveSession } from '../api/types';
 import { useSessionStore } from '../auth/sessionStore';
-import { StandInScreen } from '../navigation/StandInScreen';
+import { ViewerChatSheet, type ViewerChatDeps } from '../chat/ViewerChatSheet';
+import { useLiveStore } from '../realtime/liveStore';
+import { Badge } from '../ui/Badge';
+import { EmptyState } from '../ui/EmptyState';
+import { VideoCamIcon } from '../ui/icons/VideoCamIcon';
+import { Screen } from '../ui/Screen';
+import { colors } from '../ui/theme/colors';
+import { fonts } from '../ui/theme/fonts';
+import { spacing } from '../ui/theme/spacing';
+import { typography } from '../ui/theme/typography';
+import { FeedCard } from './FeedCard';
+import { GoLiveLink, HeaderLink, MosaicLink } from './LiveLinks';
+import { orderedSessions, roomCountLabel } from './liveFormat';
+import { ReceiveQualityMenu } from './ReceiveQualityMenu';
+import { useCalidadRecepcion } from './receiveQualityStore';
 import { canPublish } from './roles';
+import { useQualityOptions } from './useQualityOptions';
+import type { VideoViewerDeps } from './VideoViewer';
+
+export interface LiveFeedDeps {
+  viewer?: VideoViewerDeps;
+  chat?: ViewerChatDeps;
+}
 
 export interface LiveFeedScreenProps {
-  /** Videos play only while true (default true). */
+  /** The playing page plays only while true (default true). */
   focused?: boolean;
   onOpenMosaic?: () => void;
   onPublish?: () => void;
   onOpenAdmin?: () => void;
+  deps?: LiveFeedDeps;
 }
 
-export function LiveFeedScreen({ onOpenMosaic, onPublish, onOpenAdmin }: LiveFeedScreenProps) {
-  const role = useSessionStore((s) => s.user?.role);
+const MIN_PAGE = 380;
+const HEADER_ALLOWANCE = 150;
+const VIEWABILITY = { itemVisiblePercentThreshold: 80 };
+
+/** The list's laid-out height once known, else a guess from the window. */
+export function pageLength(listHeight: number, windowHeight: number): number {
+  return listHeight > 0 ? listHeight : Math.max(MIN_PAGE, windowHeight - HEADER_ALLOWANCE);
+}
+
+export function LiveFeedScreen({
+  focused = true,
+  onOpenMosaic,
+  onPublish,
+  onOpenAdmin,
+  deps,
+}: LiveFeedScreenProps) {
+  const sessions = useLiveStore((state) => state.sessions);
+  const viewers = useLiveStore((state) => state.viewers);
+  const role = useSessionStore((state) => state.user?.role);
+  const miUserId = useSessionStore((state) => state.user?.id);
+  const { preferencia, setPreferencia } = useCalidadRecepcion();
+  const quality = useQualityOptions();
+  const { height: windowHeight } = useWindowDimensions();
+
+  const [listHeight, setListHeight] = useState(0);
+  const [activeIndex, setActiveIndex] = useState(0);
+  const [chatSession, setChatSession] = useState<LiveSession | null>(null);
+
+  const ordered = useMemo(() => orderedSessions(sessions.values()), [sessions]);
+  const liveCount = useMemo(() => ordered.filter((session) => session.status === 'live').length, [ordered]);
+  const page = pageLength(listHeight, windowHeight);
+
+  // An index past the end (the list shrank) goes back to the first page.
+  if (activeIndex !== 0 && activeIndex >= ordered.length) setActiveIndex(0);
+  const active = activeIndex < ordered.length ? activeIndex : 0;
+
+  // The list keeps the first callback it is given, so this one never changes.
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    const first = viewableItems.find((item) => typeof item.index === 'number');
+    if (first && typeof first.index === 'number') setActiveIndex(first.index);
+  }, []);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setListHeight(event.nativeEvent.layout.height);
+  }, []);
+
+  const openChat = useCallback((session: LiveSession) => setChatSession(session), []);
+
+  const showAdmin = role === 'admin' && onOpenAdmin !== undefined;
+  const showPublish = canPublish(role) && onPublish !== undefined;
+
   return (
-    <StandInScreen
-      title="En vivo"
-      testID="live-feed-screen"
-      controls={[
-        {
-          label: 'Mosaico',
-          accessibilityLabel: 'Abrir mosaico de salas',
-          testID: 'feed-open-mosaic',
-          onPress: onOpenMosaic,
-        },
-        canPublish(role) && {
-          label: 'Emitir',
-          accessibilityLabel: 'Emitir en vivo',
-          testID: 'feed-go-live',
-          variant: 'accent',
-          onPress: onPublish,
-        },
-        role === 'admin' && {
-          label: 'Admin',
-          accessibilityLabel: 'Administrar miembros',
-          testID: 'feed-open-admin',
-          onPress: onOpenAdmin,
-        },
-      ]}
-    />
+    <View style={styles.fill} testID="live-feed-screen">
+      <Screen scroll={false} edges="top" testID="live-feed">
+        <View style={styles.header}>
+          <View style={styles.heading}>
+            <Text style={styles.eyebrow}>BRIVANO LIVE</Text>
+            <Text style={styles.title}>En vivo</Text>
+          </View>
+          <View style={styles.side}>
+            <ReceiveQualityMenu
+              opciones={quality.opciones}
+              valor={preferencia}
+              onSeleccionar={setPreferencia}
+              calidadActual={quality.calidadActual}
+              testID="feed-quality"
+            />
+            <Badge value={roomCountLabel(liveCount)} tone="live" dot />
+            {showAdmin && (
+              <HeaderLink
+                label="Admin"
+                accessibilityLabel="Administrar miembros"
+                testID="feed-open-admin"
+                onPress={onOpenAdmin}
+              />
+            )}
+            {showPublish && <GoLiveLink testID="feed-go-live" onPress={onPublish} />}
+            {onOpenMosaic && <MosaicLink onPress={onOpenMosaic} />}
+          </View>
+        </View>
+        <View style={styles.body} onLayout={onLayout}>
+          {ordered.length === 0 ? (
+            <EmptyState
+              title="No hay transmisiones"
+              description="Cuando alguien de tu organización empiece un live, aparecerá aquí."
+              icon={<VideoCamIcon size={30} color={colors.textMuted} />}
+            />
+          ) : (
+            <FlatList
+              testID="live-feed-list"
+              data={ordered}
+              keyExtractor={(session) => session.id}
+              extraData={`${active}|${focused}|${page}|${miUserId}`}
+              renderItem={({ item, index }) => (
+                <FeedCard
+                  session={item}
+                  count={viewers.get(item.id) ?? item.viewers}
+                  height={page}
+                  active={index === active}
+                  focused={focused}
+                  miUserId={miUserId}
+                  onOpenChat={openChat}
+                  onCalidadesDisponibles={quality.onCalidadesDisponibles}
+                  onCalidadActual={quality.onCalidadActual}
+                  viewerDeps={deps?.viewer}
+                />
+              )}
+              getItemLayout={(_, index) => ({ length: page, offset: page * index, index })}
+              snapToInterval={page}
+              snapToAlignment="start"
+              decelerationRate="fast"
+              disableIntervalMomentum
+              showsVerticalScrollIndicator={false}
+              viewabilityConfig={VIEWABILITY}
+              onViewableItemsChanged={onViewableItemsChanged}
+            />
+          )}
+        </View>
+      </Screen>
+      <ViewerChatSheet
+        visible={chatSession !== null}
+        sessionId={chatSession?.id ?? null}
+        sessionTitle={chatSession?.title}
+        canModerate={chatSession?.can_moderate === true}
+        onClose={() => setChatSession(null)}
+        deps={deps?.chat}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bg },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.sm,
+    // Above the list, so the quality menu's open list lies over the cards.
+    zIndex: 2,
+    elevation: 2,
+  },
+  heading: { flexShrink: 1 },
+  eyebrow: {
+    color: colors.textMuted,
+    fontFamily: fonts.sansBold,
+    fontSize: typography.caption,
+    letterSpacing: 1.2,
+  },
+  title: { color: colors.text, fontFamily: fonts.display, fontSize: typography.display },
+  side: { alignItems: 'flex-end', gap: spacing.xs },
+  body: { flex: 1 },
+});

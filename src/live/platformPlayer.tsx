@@ -7,6 +7,7 @@ import type { VideoPlayer, VideoSource, VideoViewProps } from 'expo-video';
 import type { ComponentType } from 'react';
 
 import { colors } from '../ui/theme/colors';
+import { swallowMediaPlayRejections } from './mediaPlayRejections';
 import {
   usePlayerPerUrl,
   type PlayerSurface,
@@ -30,6 +31,7 @@ function loadExpoVideo(): ExpoVideo | null {
 }
 
 const expoVideo = loadExpoVideo();
+if (expoVideo) swallowMediaPlayRejections();
 
 // expo-video's player has every member the viewer uses; only its generic listener
 // signature hides that from TypeScript, hence the casts.
