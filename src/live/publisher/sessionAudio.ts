@@ -1,0 +1,284 @@
+// The session's sound, recorded on the device while the host streams, and its
+// upload for transcription once the session ended: a presigned URL from the
+// live API, one PUT of the file, and the confirmation, with one retry of the
+// whole sequence. The upload never fails its caller.
+
+import { api as defaultApi, type LiveApi } from '../../api';
+import { audioFileSystem as defaultFileSystem } from './audioFiles';
+
+export const AUDIO_FILE_EXTENSION = '.m4a';
+export const AUDIO_CONTENT_TYPE = 'audio/mp4';
+export const AUDIO_BITRATE = 64000;
+export const MAX_INLINE_UPLOAD_BYTES = 67108864;
+export const MAX_S3_BODY_CHARS = 300;
+
+export interface RecordedAudio {
+  uri: string;
+  contentType: string;
+  sizeBytes: number;
+  durationMs: number;
+}
+
+export interface LocalAudioRecorder {
+  start(): Promise<void>;
+  stop(): Promise<RecordedAudio | null>;
+}
+
+/** What the recorder needs of the platform recorder. */
+export interface PlatformRecorder {
+  readonly isRecording: boolean;
+  readonly uri: string | null;
+  prepareToRecordAsync(): Promise<void>;
+  record(): void;
+  stop(): Promise<void>;
+  getStatus(): { url?: string | null; durationMillis?: number; fileSize?: number; size?: number };
+}
+
+export interface RecorderPlatform {
+  setAudioMode(): Promise<void>;
+  createRecorder(): PlatformRecorder;
+  /** The size of a finished file, for platforms whose recorder does not report it. */
+  fileSize?(uri: string): Promise<number | null>;
+  requestPermission(): Promise<boolean>;
+}
+
+/** The device's recorder, loaded on first use: its native module is needed only once a session records. */
+function devicePlatform(): RecorderPlatform {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./expoRecorder') as typeof import('./expoRecorder')).expoRecorderPlatform;
+}
+
+const wholeAtLeast0 = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.round(value)) : 0;
+
+export function createAudioRecorder(given?: RecorderPlatform): LocalAudioRecorder {
+  let held: PlatformRecorder | null = null;
+  return {
+    async start() {
+      if (held?.isRecording) return;
+      const platform = given ?? devicePlatform();
+      await platform.setAudioMode();
+      const recorder = platform.createRecorder();
+      held = recorder;
+      await recorder.prepareToRecordAsync();
+      recorder.record();
+    },
+    async stop() {
+      const recorder = held;
+      held = null;
+      if (recorder === null) return null;
+      if (recorder.isRecording) {
+        try {
+          await recorder.stop();
+        } catch {
+          // The file written so far is still worth uploading.
+        }
+      }
+      const status = recorder.getStatus();
+      const uri = status.url || recorder.uri;
+      if (!uri) return null;
+      const reported = status.fileSize ?? status.size;
+      const size =
+        typeof reported === 'number' ? reported : await (given ?? devicePlatform()).fileSize?.(uri);
+      return {
+        uri,
+        contentType: AUDIO_CONTENT_TYPE,
+        sizeBytes: wholeAtLeast0(size),
+        durationMs: wholeAtLeast0(status.durationMillis),
+      };
+    },
+  };
+}
+
+export async function requestMicrophonePermission(): Promise<boolean> {
+  try {
+    return await devicePlatform().requestPermission();
+  } catch {
+    return false;
+  }
+}
+
+export interface S3PutResult {
+  ok: boolean;
+  status: number;
+  body: string;
+}
+
+export interface AudioUploadResult {
+  ok: boolean;
+  attempts: number;
+  jobId: string | null;
+  error: string | null;
+}
+
+/** The recording file as the upload sees it. */
+export interface OpenedAudioFile {
+  /** Null when the platform cannot tell. */
+  size: number | null;
+  /** The platform's file object; sent as a streamed body when it can serve as one. */
+  body: unknown;
+  bytes(): Promise<Uint8Array>;
+}
+
+export interface AudioFileSystem {
+  open(uri: string): Promise<OpenedAudioFile>;
+  /** Present where the platform uploads a file itself. */
+  nativeUpload?(uri: string, url: string, contentType: string): Promise<{ status?: number; body?: string }>;
+}
+
+export type PutAudio = (url: string, recording: RecordedAudio) => Promise<S3PutResult>;
+
+export interface UploadOptions {
+  api?: Pick<LiveApi, 'requestAudioUpload' | 'completeAudioUpload'>;
+  putAudio?: PutAudio;
+}
+
+export function errorMessage(failure: unknown): string {
+  if (failure instanceof Error && failure.message !== '') return failure.message;
+  if (typeof failure === 'string' && failure !== '') return failure;
+  return 'Error desconocido al subir el audio';
+}
+
+export function isOkStatus(status: unknown): boolean {
+  return typeof status === 'number' && status >= 200 && status <= 299;
+}
+
+interface ResponseLike {
+  text?: () => Promise<unknown>;
+  body?: unknown;
+}
+
+export async function readBodyText(response: ResponseLike | null | undefined): Promise<string> {
+  if (!response) return '';
+  if (typeof response.text === 'function') {
+    try {
+      const text = await response.text();
+      return typeof text === 'string' ? text : '';
+    } catch {
+      return '';
+    }
+  }
+  return typeof response.body === 'string' ? response.body : '';
+}
+
+export function truncate(text: string, length = MAX_S3_BODY_CHARS): string {
+  const trimmed = text.trim();
+  return trimmed.length > length ? `${trimmed.slice(0, length)}…` : trimmed;
+}
+
+export function s3ErrorMessage(status: unknown, body: unknown): string {
+  const statusText = typeof status === 'number' ? String(status) : 'sin status';
+  const text = truncate(typeof body === 'string' ? body : '');
+  return text === '' ? `S3 respondió ${statusText} al subir el audio` : `S3 respondió ${statusText}: ${text}`;
+}
+
+export function urlHost(url: string): string {
+  const match = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/([^/?#]*)/.exec(url);
+  return match ? match[1] : 'S3';
+}
+
+export function formatBytes(bytes: number): string {
+  if (typeof bytes !== 'number' || !Number.isFinite(bytes) || bytes <= 0) return '0 B';
+  const units = ['B', 'KB', 'MB', 'GB'];
+  let value = bytes;
+  let unit = 0;
+  while (value >= 1024 && unit < units.length - 1) {
+    value /= 1024;
+    unit += 1;
+  }
+  const text = value >= 10 || unit === 0 ? value.toFixed(0) : value.toFixed(1);
+  return `${text} ${units[unit]}`;
+}
+
+/** A streamed body is an object that gives its bytes and carries a content type. */
+function canStream(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null) return false;
+  const file = body as { bytes?: unknown; type?: unknown };
+  return typeof file.bytes === 'function' && typeof file.type === 'string';
+}
+
+type FetchPut = (url: string, init: RequestInit) => Promise<Response>;
+
+async function putBody(url: string, contentType: string, body: unknown, fetchImpl: FetchPut) {
+  // Presigned URLs carry their own credentials: no bearer token, and no time
+  // limit, since a long session's file can take minutes on a slow uplink.
+  const response = await fetchImpl(url, {
+    method: 'PUT',
+    headers: { 'Content-Type': contentType },
+    body: body as BodyInit,
+  });
+  const status = typeof response.status === 'number' ? response.status : 0;
+  return { ok: isOkStatus(status), status, body: await readBodyText(response) };
+}
+
+export async function putAudioToS3(
+  url: string,
+  recording: RecordedAudio,
+  fileSystem: AudioFileSystem = defaultFileSystem,
+  fetchImpl: FetchPut = (url, init) => fetch(url, init),
+): Promise<S3PutResult> {
+  const file = await fileSystem.open(recording.uri);
+  const size = typeof file.size === 'number' && Number.isFinite(file.size) ? file.size : null;
+  if (size !== null && size <= 0) {
+    throw new Error('El audio local está vacío o no se encuentra (0 bytes): no hay nada que subir.');
+  }
+  const small = size === null || size <= MAX_INLINE_UPLOAD_BYTES;
+  if (small && canStream(file.body)) return putBody(url, recording.contentType, file.body, fetchImpl);
+  if (fileSystem.nativeUpload) {
+    const answer = await fileSystem.nativeUpload(recording.uri, url, recording.contentType);
+    const status = typeof answer.status === 'number' ? answer.status : 0;
+    return { ok: isOkStatus(status), status, body: typeof answer.body === 'string' ? answer.body : '' };
+  }
+  if (small) return putBody(url, recording.contentType, await file.bytes(), fetchImpl);
+  throw new Error(
+    `El audio local es demasiado grande (${formatBytes(size ?? 0)}) y esta plataforma no puede subirlo ` +
+      `en streaming: el máximo por memoria es ${formatBytes(MAX_INLINE_UPLOAD_BYTES)}.`,
+  );
+}
+
+async function uploadOnce(
+  sessionId: string,
+  recording: RecordedAudio,
+  client: NonNullable<UploadOptions['api']>,
+  putAudio: PutAudio,
+): Promise<string | null> {
+  const ticket = await client.requestAudioUpload(sessionId, {
+    content_type: recording.contentType,
+    size_bytes: recording.sizeBytes,
+  });
+  const url: unknown = ticket?.upload_url;
+  if (typeof url !== 'string' || url === '')
+    throw new Error('La API no devolvió una URL de subida para el audio');
+  let put: S3PutResult;
+  try {
+    put = await putAudio(url, recording);
+  } catch (failure) {
+    // The host only: the presigned query string never reaches a message.
+    throw new Error(`No se pudo subir el audio a S3 (${urlHost(url)}): ${errorMessage(failure)}`);
+  }
+  if (!put.ok) throw new Error(s3ErrorMessage(put.status, put.body));
+  const done = await client.completeAudioUpload(sessionId);
+  if (done?.ok !== true) throw new Error('La API no confirmó la subida del audio');
+  return typeof done.job_id === 'string' ? done.job_id : null;
+}
+
+const ATTEMPTS = 2;
+
+export async function uploadSessionAudio(
+  sessionId: string,
+  recording: RecordedAudio,
+  options: UploadOptions = {},
+): Promise<AudioUploadResult> {
+  const client = options.api ?? defaultApi;
+  const putAudio = options.putAudio ?? ((url: string, audio: RecordedAudio) => putAudioToS3(url, audio));
+  let lastFailure: unknown = null;
+  for (let attempt = 1; attempt <= ATTEMPTS; attempt += 1) {
+    try {
+      const jobId = await uploadOnce(sessionId, recording, client, putAudio);
+      return { ok: true, attempts: attempt, jobId, error: null };
+    } catch (failure) {
+      lastFailure = failure;
+    }
+  }
+  return { ok: false, attempts: ATTEMPTS, jobId: null, error: errorMessage(lastFailure) };
+}
