@@ -1,4 +1,51 @@
-import { StandInScreen } from '../navigation/StandInScreen';
+// One portal video: the player with captions, its badges and texts, chapters
+// and clips, sharing, the question panel that jumps to the cited moments, and
+// the comments.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useShown } from '../account/useShown';
+import type { CaptionCue } from '../api/captions';
+import {
+  askPortalVideo,
+  getPortalVideo,
+  getPortalVideoCaptions,
+  portalVideoPageUrl,
+  portalVideoPlayUrl,
+} from '../api/portal';
+import type { PortalVideo, PortalVideoChapter, PortalVideoClipRow } from '../api/portalTypes';
+import { VideoAskPanel } from '../ai/VideoAskPanel';
+import { formatDurationMs, formatEventDate } from '../lib/format';
+import { abrirEnNavegador, compartirEnlace } from '../lib/links';
+import { VideoViewer, type SeekRequest, type VideoViewerDeps } from '../live/VideoViewer';
+import { Badge } from '../ui/Badge';
+import { Button } from '../ui/Button';
+import { EmptyState } from '../ui/EmptyState';
+import { Screen } from '../ui/Screen';
+import { VideoCamIcon } from '../ui/icons/VideoCamIcon';
+import { colors } from '../ui/theme/colors';
+import { spacing } from '../ui/theme/spacing';
+import { ListLoading } from './catalogueParts';
+import {
+  BackLink,
+  detailStyles,
+  joinDetails,
+  nonBlank,
+  PlayerBox,
+  PlayerNotice,
+  RowThumbnail,
+} from './detailParts';
+import { useHeldLoad } from './useHeldLoad';
+import { VideoComments } from './VideoComments';
+
+const LOAD_FAILED = 'No se pudo cargar el video';
+const VIDEO_RATIO = 16 / 9;
+
+export interface VideoDetailDeps {
+  getVideo?: (slug: string) => Promise<PortalVideo>;
+  /** The player; tests give a fake one. */
+  viewer?: VideoViewerDeps;
+}
 
 export interface VideoDetailScreenProps {
   slug: string;
@@ -6,19 +53,252 @@ export interface VideoDetailScreenProps {
   t?: number;
   onBack?: () => void;
   onOpenClip?: (id: string | number) => void;
+  deps?: VideoDetailDeps;
 }
 
-export function VideoDetailScreen({ onBack }: VideoDetailScreenProps) {
+const isSeekable = (seconds: unknown): seconds is number =>
+  typeof seconds === 'number' && Number.isFinite(seconds) && seconds >= 0;
+
+export function VideoDetailScreen({ slug, t, onBack, onOpenClip, deps }: VideoDetailScreenProps) {
+  const getVideo = deps?.getVideo ?? getPortalVideo;
+  const [captions, setCaptions] = useState<CaptionCue[]>([]);
+  const [seekRequest, setSeekRequest] = useState<SeekRequest | null>(null);
+  const [shareFeedback, setShareFeedback] = useState<string | null>(null);
+  const seekCounter = useRef(0);
+  const startApplied = useRef(false);
+  const shown = useShown();
+  const {
+    held: video,
+    loading,
+    error,
+    reload,
+  } = useHeldLoad(slug, () => getVideo(slug), {
+    fallback: LOAD_FAILED,
+    onRestart: () => setCaptions([]),
+    onLoaded: (answer, current) => {
+      getPortalVideoCaptions(answer).then(
+        (cues) => current() && setCaptions(cues),
+        () => current() && setCaptions([]),
+      );
+    },
+  });
+
+  const seek = useCallback((seconds: number) => {
+    if (!isSeekable(seconds)) return;
+    seekCounter.current += 1;
+    setSeekRequest({ seconds, nonce: seekCounter.current });
+  }, []);
+
+  const playUrl = video ? portalVideoPlayUrl(video) : undefined;
+
+  // The link's start offset, once in the screen's life, for the first video that can play.
+  useEffect(() => {
+    if (startApplied.current || playUrl === undefined || !isSeekable(t)) return;
+    startApplied.current = true;
+    seek(t);
+  }, [playUrl, t, seek]);
+
+  if (!video) {
+    return (
+      <Screen edges="top" testID="video-detail-screen" contentContainerStyle={detailStyles.content}>
+        {onBack && <VideosBack onPress={onBack} />}
+        {loading && <ListLoading text="Cargando el video…" testID="video-detail-loading" />}
+        {!loading && error !== null && (
+          <EmptyState
+            title={LOAD_FAILED}
+            description={error}
+            icon={<VideoCamIcon size={28} color={colors.textMuted} />}
+            actionLabel="Reintentar"
+            onAction={reload}
+            testID="video-detail-error"
+          />
+        )}
+      </Screen>
+    );
+  }
+
+  const pageUrl = portalVideoPageUrl(video);
+  const meta = joinDetails([
+    video.event_name,
+    formatDurationMs(video.duration_ms),
+    formatEventDate(video.published_at),
+  ]);
+  const chapters = Array.isArray(video.chapters) ? video.chapters : [];
+  const clips = Array.isArray(video.clips) ? video.clips : [];
+
+  const share = async () => {
+    setShareFeedback(null);
+    const outcome = await compartirEnlace(pageUrl, video.title);
+    if (shown()) setShareFeedback(outcome ?? null);
+  };
+
   return (
-    <StandInScreen
-      title="Video"
-      testID="video-detail-screen"
-      back={{
-        label: '‹ Videos',
-        accessibilityLabel: 'Volver a videos',
-        testID: 'video-detail-back',
-        onPress: onBack,
-      }}
+    <Screen edges="top" testID="video-detail-screen" contentContainerStyle={detailStyles.content}>
+      {onBack && <VideosBack onPress={onBack} />}
+      <PlayerBox ratio={VIDEO_RATIO}>
+        {playUrl !== undefined ? (
+          <VideoViewer
+            playbackUrl={playUrl}
+            contentFit="contain"
+            loop={false}
+            controls
+            seekTo={seekRequest}
+            watch={{ type: 'video', id: video.id }}
+            captions={captions}
+            testID="video-detail-player"
+            deps={deps?.viewer}
+          />
+        ) : (
+          <PlayerNotice
+            icon={<VideoCamIcon size={32} color={colors.onOverlay} />}
+            testID="video-detail-unavailable"
+          >
+            <Text style={detailStyles.noticeText}>Este video no se puede reproducir dentro de la app.</Text>
+            <Button
+              title="Abrir en el portal"
+              variant="accent"
+              size="sm"
+              onPress={() => abrirEnNavegador(pageUrl)}
+              testID="video-detail-unavailable-portal"
+            />
+          </PlayerNotice>
+        )}
+      </PlayerBox>
+      <View style={detailStyles.badges}>
+        {video.source === 'live_recording' && (
+          <Badge value="Repetición" tone="accent" testID="video-detail-replay" />
+        )}
+        {video.has_transcript === true && (
+          <Badge value="Con transcripción" tone="success" testID="video-detail-transcript" />
+        )}
+        {video.playable !== true && <Badge value="Solo en el portal" />}
+      </View>
+      <Text style={detailStyles.title} testID="video-detail-title">
+        {video.title}
+      </Text>
+      {meta !== '' && <Text style={detailStyles.meta}>{meta}</Text>}
+      {nonBlank(video.description) && <Text style={detailStyles.body}>{video.description}</Text>}
+      {chapters.length > 0 && (
+        <View style={styles.section} testID="video-detail-chapters">
+          <Text style={detailStyles.sectionTitle}>Capítulos</Text>
+          {chapters.map((chapter) => (
+            <ChapterRow
+              key={chapter.position}
+              chapter={chapter}
+              onPress={playUrl !== undefined ? () => seek(chapter.start_ms / 1000) : undefined}
+            />
+          ))}
+        </View>
+      )}
+      {clips.length > 0 && (
+        <View style={styles.section} testID="video-detail-clips">
+          <Text style={detailStyles.sectionTitle}>Clips de este video</Text>
+          {clips.map((clip) => (
+            <ClipRow
+              key={clip.clip_id}
+              clip={clip}
+              onPress={onOpenClip ? () => onOpenClip(clip.clip_id) : undefined}
+            />
+          ))}
+        </View>
+      )}
+      <View style={detailStyles.buttons}>
+        <Button
+          title="Compartir"
+          variant="secondary"
+          onPress={() => void share()}
+          testID="video-detail-share"
+        />
+        <Button
+          title="Abrir en el portal"
+          variant="ghost"
+          onPress={() => abrirEnNavegador(pageUrl)}
+          testID="video-detail-portal"
+        />
+      </View>
+      {shareFeedback !== null && (
+        <Text style={detailStyles.feedback} testID="video-detail-share-feedback">
+          {shareFeedback}
+        </Text>
+      )}
+      <VideoAskPanel
+        sessionId=""
+        title={video.title}
+        label="PREGUNTA AL VIDEO"
+        ask={(question) => askPortalVideo(video.id, video.title, { question })}
+        onSeek={seek}
+      />
+      <VideoComments slug={video.slug} videoTitle={video.title} />
+    </Screen>
+  );
+}
+
+function VideosBack({ onPress }: { onPress: () => void }) {
+  return (
+    <BackLink
+      label="‹ Videos"
+      accessibilityLabel="Volver a videos"
+      testID="video-detail-back"
+      onPress={onPress}
     />
   );
 }
+
+function ChapterRow({ chapter, onPress }: { chapter: PortalVideoChapter; onPress?: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={onPress === undefined}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: onPress === undefined }}
+      accessibilityLabel={`Ir a ${chapter.timestamp}: ${chapter.title}`}
+      testID={`video-detail-chapter-${chapter.position}`}
+      style={({ pressed }) => [detailStyles.row, pressed && detailStyles.pressed]}
+    >
+      <Text style={[detailStyles.hint, styles.timestamp]}>{chapter.timestamp}</Text>
+      <View style={detailStyles.rowBody}>
+        <Text style={detailStyles.rowTitle}>{chapter.title}</Text>
+        {nonBlank(chapter.summary) && (
+          <Text style={detailStyles.meta} numberOfLines={2}>
+            {chapter.summary}
+          </Text>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+function ClipRow({ clip, onPress }: { clip: PortalVideoClipRow; onPress?: () => void }) {
+  const duration = formatDurationMs(clip.duration_ms);
+  const line = joinDetails([clip.timestamp, duration]);
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={onPress === undefined}
+      accessibilityRole="button"
+      accessibilityLabel={`Abrir el clip ${clip.title}`}
+      testID={`video-detail-clip-${clip.clip_id}`}
+      style={({ pressed }) => [detailStyles.row, pressed && detailStyles.pressed]}
+    >
+      <RowThumbnail
+        uri={clip.thumb_url}
+        icon={<VideoCamIcon size={20} color={colors.onOverlay} />}
+        playMark={false}
+        duration={duration}
+        style={styles.clipThumb}
+      />
+      <View style={detailStyles.rowBody}>
+        <Text style={detailStyles.rowTitle} numberOfLines={2}>
+          {clip.title}
+        </Text>
+        {line !== '' && <Text style={detailStyles.meta}>{line}</Text>}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: spacing.sm, marginTop: spacing.sm },
+  timestamp: { minWidth: 56, alignSelf: 'center' },
+  clipThumb: { width: 64, height: 96 },
+});
