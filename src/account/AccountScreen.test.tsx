@@ -7,7 +7,7 @@ import { useSessionStore } from '../auth/sessionStore';
 import { colors } from '../ui/theme/colors';
 import { fonts } from '../ui/theme/fonts';
 import { AccountScreen } from './AccountScreen';
-import { deferred } from './test-utils/deferred';
+import { deferred } from '../test/deferred';
 
 const initialSession = useSessionStore.getState();
 const logout = jest.fn();

@@ -19,7 +19,7 @@ import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
 import { APP_VERSION } from './appVersion';
 import { InfoRow } from './InfoRow';
-import { useShown } from './useShown';
+import { useShown } from '../lib/useShown';
 
 const LINK_FAILED = 'No se pudo abrir el enlace. Inténtalo de nuevo.';
 const LOGOUT_FAILED = 'No se pudo cerrar sesión. Inténtalo de nuevo.';

@@ -5,7 +5,7 @@ import { ApiError } from '../api';
 import type { MemberInvite, OrgMember } from '../api/types';
 import { colors } from '../ui/theme/colors';
 import { type AdminDeps, AdminScreen, memberInitials, messageFor } from './AdminScreen';
-import { deferred } from './test-utils/deferred';
+import { deferred } from '../test/deferred';
 
 const member = (email: string, overrides: Partial<OrgMember> = {}): OrgMember => ({
   email,

@@ -17,8 +17,8 @@ import { fonts } from '../ui/theme/fonts';
 import { radii } from '../ui/theme/radii';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
-import { failureText } from './failureText';
-import { useShown } from './useShown';
+import { failureText } from '../lib/failureText';
+import { useShown } from '../lib/useShown';
 
 const OPERATION_FAILED = 'No se pudo completar la operación.';
 const MISSING_FIELDS = 'Escribe el correo y el nombre.';

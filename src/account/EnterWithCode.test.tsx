@@ -4,7 +4,7 @@ import { PortalApiError } from '../api/portal';
 import type { PortalEvent } from '../api/portalTypes';
 import { QrScanner, type QrScannerProps } from '../lib/QrScanner';
 import { EnterWithCode, videoSlugFrom } from './EnterWithCode';
-import { deferred } from './test-utils/deferred';
+import { deferred } from '../test/deferred';
 
 // The sheet stands in as a marked view; tests drive it through the props it was given.
 jest.mock('../lib/QrScanner', () => {

@@ -13,7 +13,7 @@ import { colors } from '../ui/theme/colors';
 import { fonts } from '../ui/theme/fonts';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
-import { useShown } from './useShown';
+import { useShown } from '../lib/useShown';
 
 const SCANNER_HINT = 'Apunta al QR de tu boleto o del evento, o al código impreso en tu brazalete.';
 const UNKNOWN_CODE = 'Ese código no es de ningún evento.';

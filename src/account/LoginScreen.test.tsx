@@ -4,7 +4,7 @@ import { ApiError } from '../api';
 import { config } from '../app/config';
 import { useSessionStore } from '../auth/sessionStore';
 import { LoginScreen, messageFor } from './LoginScreen';
-import { deferred } from './test-utils/deferred';
+import { deferred } from '../test/deferred';
 
 const initialSession = useSessionStore.getState();
 const login = jest.fn();

@@ -24,8 +24,8 @@ import { radii } from '../ui/theme/radii';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
 import { EnterWithCode } from './EnterWithCode';
-import { failureText } from './failureText';
-import { useShown } from './useShown';
+import { failureText } from '../lib/failureText';
+import { useShown } from '../lib/useShown';
 
 const SIGN_IN_FAILED = 'No se pudo iniciar sesión';
 const MISSING_CREDENTIALS = 'Escribe tu correo y tu contraseña';

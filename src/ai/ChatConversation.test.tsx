@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { deferred } from '../account/test-utils/deferred';
+import { deferred } from '../test/deferred';
 import { ApiError } from '../api';
 import type { ChatAttachment, ChatAttachmentTicket, OrgChatMessage, SendChatMessageBody } from '../api/types';
 import { chatMessage } from '../realtime/test-utils/liveFixtures';

@@ -5,7 +5,7 @@ import { Image } from 'expo-image';
 import { memo, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useShown } from '../account/useShown';
+import { useShown } from '../lib/useShown';
 import type { ChatAttachment, OrgChatMessage } from '../api/types';
 import { abrirEnNavegador } from '../lib/links';
 import { Avatar } from '../ui/Avatar';

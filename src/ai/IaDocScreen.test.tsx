@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { deferred, type Deferred } from '../account/test-utils/deferred';
+import { deferred, type Deferred } from '../test/deferred';
 import { ApiError } from '../api';
 import type { AiDocument } from '../api/types';
 import { useLiveStore } from '../realtime/liveStore';

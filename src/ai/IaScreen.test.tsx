@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { deferred } from '../account/test-utils/deferred';
+import { deferred } from '../test/deferred';
 import { api } from '../api';
 import type { AgentActivity, AiDocSummary, ChatMessageList, DocList } from '../api/types';
 import { addHostedSession } from '../lib/hostedSessions';

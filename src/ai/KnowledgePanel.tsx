@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useShown } from '../account/useShown';
+import { useShown } from '../lib/useShown';
 import { api as liveApi, type LiveApi } from '../api';
 import type { AnswerSource, KnowledgeChunk } from '../api/types';
 import { Badge } from '../ui/Badge';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { deferred } from '../account/test-utils/deferred';
+import { deferred } from '../test/deferred';
 import { ApiError } from '../api';
 import { PdfActions, pdfErrorMessage, type PdfDeps } from './PdfActions';
 

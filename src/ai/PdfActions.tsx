@@ -4,7 +4,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '../account/failureText';
+import { failureText } from '../lib/failureText';
 import { api, ApiError } from '../api';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/theme/colors';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { deferred } from '../account/test-utils/deferred';
+import { deferred } from '../test/deferred';
 import { ApiError } from '../api';
 import type { AnswerSource, KnowledgeAnswer } from '../api/types';
 import { shortExcerpt, sourceSeconds, VideoAskPanel, type AskApi } from './VideoAskPanel';

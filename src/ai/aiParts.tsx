@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { failureText } from '../account/failureText';
+import { failureText } from '../lib/failureText';
 import { colors } from '../ui/theme/colors';
 import { fonts } from '../ui/theme/fonts';
 import { radii } from '../ui/theme/radii';

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { deferred, type Deferred } from '../account/test-utils/deferred';
+import { deferred, type Deferred } from '../test/deferred';
 import { ApiError } from '../api';
 import type { AiDocument } from '../api/types';
 import { useLiveStore } from '../realtime/liveStore';

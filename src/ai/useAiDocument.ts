@@ -3,7 +3,7 @@
 // (a snapshot, the AI tab's list load, or "ai.doc.ready" for it).
 import { useCallback, useEffect, useState } from 'react';
 
-import { failureText } from '../account/failureText';
+import { failureText } from '../lib/failureText';
 import { api, ApiError } from '../api';
 import type { AiDocSummary, AiDocument } from '../api/types';
 import { useLiveStore } from '../realtime/liveStore';

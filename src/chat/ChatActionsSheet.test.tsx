@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 
 import { api, ApiError } from '../api';
 import type { ChatPin } from '../api/types';
-import { deferred } from '../account/test-utils/deferred';
+import { deferred } from '../test/deferred';
 import { colors } from '../ui/theme/colors';
 import { ActionRow } from './ActionRow';
 import { ChatActionsSheet, type ChatActionsSheetProps } from './ChatActionsSheet';

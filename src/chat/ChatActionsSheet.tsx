@@ -12,7 +12,7 @@ import type {
   ChatReportReason,
   ChatReportRequest,
 } from '../api/types';
-import { useShown } from '../account/useShown';
+import { useShown } from '../lib/useShown';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/theme/colors';
 import { fonts } from '../ui/theme/fonts';

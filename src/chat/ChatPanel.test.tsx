@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { api, ApiError } from '../api';
 import type { ChatPin, ChatSettings } from '../api/types';
-import { deferred } from '../account/test-utils/deferred';
+import { deferred } from '../test/deferred';
 import { colors } from '../ui/theme/colors';
 import { ChatPanel, type ChatPanelProps } from './ChatPanel';
 import { chatMessage, fakeChat } from './test-utils/fakeChat';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { api, ApiError } from '../api';
 import type { PublicChatTokenGrant } from '../api/types';
-import { deferred } from '../account/test-utils/deferred';
+import { deferred } from '../test/deferred';
 import { loadGuestId, saveGuestId } from '../lib/guestIdentity';
 import { FakeWebSocket } from '../test/FakeWebSocket';
 import { colors } from '../ui/theme/colors';

@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 
 import { api, ApiError } from '../api';
 import type { AuthUser, ChatTokenGrant } from '../api/types';
-import { deferred } from '../account/test-utils/deferred';
+import { deferred } from '../test/deferred';
 import { useSessionStore } from '../auth/sessionStore';
 import { FakeWebSocket } from '../test/FakeWebSocket';
 import { colors } from '../ui/theme/colors';

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { api } from '../api';
 import type { ChatPin, ChatSettings } from '../api/types';
-import { useShown } from '../account/useShown';
+import { useShown } from '../lib/useShown';
 
 export const CHAT_SETTINGS_POLL_MS = 30_000;
 export const DEFAULT_CHAT_SETTINGS: ChatSettings = Object.freeze({ pin: null, slow_seconds: 0 });

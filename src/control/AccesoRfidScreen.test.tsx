@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { deferred } from '../account/test-utils/deferred';
+import { deferred } from '../test/deferred';
 import { installFetch, jsonResponse, recordingFetch, textResponse } from '../test/recordingFetch';
 import { colors } from '../ui/theme/colors';
 import { AccesoRfidScreen, type AccesoRfidScreenProps } from './AccesoRfidScreen';

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useShown } from '../account/useShown';
+import { useShown } from '../lib/useShown';
 import { extractEpcFromInput } from '../lib/codes';
 import { Badge } from '../ui/Badge';
 import { Button } from '../ui/Button';

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, Vibration, View } from 'react-native';
 
-import { useShown } from '../account/useShown';
+import { useShown } from '../lib/useShown';
 import { extractEpcFromInput } from '../lib/codes';
 import { Button } from '../ui/Button';
 import { Input } from '../ui/Input';

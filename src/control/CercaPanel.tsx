@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useShown } from '../account/useShown';
+import { useShown } from '../lib/useShown';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/theme/colors';
 import { fonts } from '../ui/theme/fonts';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { deferred } from '../account/test-utils/deferred';
+import { deferred } from '../test/deferred';
 import { secureStoreMemory } from '../test/memoryStore';
 import { ACCESS_QUEUE_INITIAL_STATE, type QueuedRead, useAccessQueue } from './accessQueue';
 import { ControlHomeScreen, eventLine } from './ControlHomeScreen';

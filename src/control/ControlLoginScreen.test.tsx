@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { deferred } from '../account/test-utils/deferred';
+import { deferred } from '../test/deferred';
 import { secureStoreMemory } from '../test/memoryStore';
 import { jsonResponse, recordingFetch, textResponse } from '../test/recordingFetch';
 import { ControlLoginScreen, loginFailureText } from './ControlLoginScreen';

@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useShown } from '../account/useShown';
+import { useShown } from '../lib/useShown';
 import { PRODUCTION_PORTAL_ORIGIN } from '../app/config';
 import type { FetchLike } from '../lib/http';
 import { Button } from '../ui/Button';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { deferred } from '../account/test-utils/deferred';
+import { deferred } from '../test/deferred';
 import { PORTAL_BASE_URL } from '../api/portal';
 import { kvStorage } from '../lib/kvStorage';
 import type { PermissionResult } from './bluetoothPermissions';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { deferred } from '../account/test-utils/deferred';
+import { deferred } from '../test/deferred';
 import { PonenciasScreen, arrivedPercent, personStatus } from './PonenciasScreen';
 import { type StaffClient, StaffApiError, type TalkFields } from './staffApi';
 import type { Talk, TalkDetails, TalkPerson } from './staffRecords';

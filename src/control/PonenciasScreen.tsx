@@ -4,8 +4,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '../account/failureText';
-import { useShown } from '../account/useShown';
+import { failureText } from '../lib/failureText';
+import { useShown } from '../lib/useShown';
 import { Button } from '../ui/Button';
 import { Input } from '../ui/Input';
 import { Screen } from '../ui/Screen';

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, Vibration, View } from 'react-native';
 
-import { useShown } from '../account/useShown';
+import { useShown } from '../lib/useShown';
 import { extractAccessCode } from '../lib/codes';
 import { QrScanner } from '../lib/QrScanner';
 import { Badge } from '../ui/Badge';

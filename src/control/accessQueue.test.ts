@@ -1,5 +1,5 @@
 import { kvStorage } from '../lib/kvStorage';
-import { deferred } from '../account/test-utils/deferred';
+import { deferred } from '../test/deferred';
 import { type RecordedCall, jsonResponse, recordingFetch, textResponse } from '../test/recordingFetch';
 import {
   ACCESS_QUEUE_INITIAL_STATE,

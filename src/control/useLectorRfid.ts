@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
-import { useShown } from '../account/useShown';
+import { useShown } from '../lib/useShown';
 import { PORTAL_BASE_URL } from '../api/portal';
 import { extractEpcFromInput, normalizeEpc } from '../lib/codes';
 import { requestTslBluetoothPermissions, type PermissionResult } from './bluetoothPermissions';

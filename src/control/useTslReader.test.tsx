@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { deferred } from '../account/test-utils/deferred';
+import { deferred } from '../test/deferred';
 import { kvStorage, type KeyValueStore } from '../lib/kvStorage';
 import type { PermissionResult } from './bluetoothPermissions';
 import { createTslFacade } from './reader/tsl1128';

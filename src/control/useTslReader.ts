@@ -4,7 +4,7 @@
 // outlives the screen.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useShown } from '../account/useShown';
+import { useShown } from '../lib/useShown';
 import { normalizeEpc } from '../lib/codes';
 import { kvStorage, type KeyValueStore } from '../lib/kvStorage';
 import { requestTslBluetoothPermissions, type PermissionResult } from './bluetoothPermissions';

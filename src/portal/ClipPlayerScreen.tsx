@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useShown } from '../account/useShown';
+import { useShown } from '../lib/useShown';
 import { getPortalClip, portalClipNumericId, portalClipPlayUrl, portalClipShareUrl } from '../api/portal';
 import type { PortalClip } from '../api/portalTypes';
 import { formatDurationMs } from '../lib/format';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
-import { deferred } from '../account/test-utils/deferred';
+import { deferred } from '../test/deferred';
 import { EventCountdown, formatEventCountdown } from './EventCountdown';
 import {
   emptyReminderState,

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useShown } from '../account/useShown';
+import { useShown } from '../lib/useShown';
 import { parsePortalDate } from '../lib/format';
 import { Button } from '../ui/Button';
 import { BellIcon } from '../ui/icons/BellIcon';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { deferred } from '../account/test-utils/deferred';
+import { deferred } from '../test/deferred';
 import type { CaptionCue } from '../api/captions';
 import { PortalApiError } from '../api/portal';
 import type { PortalEventDetail, PortalEventVideo } from '../api/portalTypes';

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '../account/failureText';
+import { failureText } from '../lib/failureText';
 import { listPortalEvents } from '../api/portal';
 import type { PortalEventSummary } from '../api/portalTypes';
 import { EmptyState } from '../ui/EmptyState';

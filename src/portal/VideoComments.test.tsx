@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { deferred } from '../account/test-utils/deferred';
+import { deferred } from '../test/deferred';
 import { PortalApiError } from '../api/portal';
 import type { NewVideoComment, VideoComment, VideoCommentsPage } from '../api/portalTypes';
 import { VideoComments, type VideoCommentsOps } from './VideoComments';

@@ -4,7 +4,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useShown } from '../account/useShown';
+import { useShown } from '../lib/useShown';
 import { createVideoComment, listVideoComments, reportVideoComment, type CommentCursor } from '../api/portal';
 import type { NewVideoComment, VideoComment, VideoCommentsPage } from '../api/portalTypes';
 import { formatEventDate } from '../lib/format';

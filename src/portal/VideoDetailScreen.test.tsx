@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
-import { deferred } from '../account/test-utils/deferred';
+import { deferred } from '../test/deferred';
 import { PORTAL_BASE_URL, PortalApiError } from '../api/portal';
 import type { PortalVideo } from '../api/portalTypes';
 import { fakePlayerDeps } from '../live/test-utils/fakePlayer';

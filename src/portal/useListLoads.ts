@@ -3,7 +3,7 @@
 // newest may change the screen.
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useShown } from '../account/useShown';
+import { useShown } from '../lib/useShown';
 
 export const SEARCH_DELAY_MS = 400;
 

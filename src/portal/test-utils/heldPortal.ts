@@ -2,7 +2,7 @@
 // order, it chooses; each request is recorded by its path and query.
 import { act } from '@testing-library/react-native';
 
-import { deferred, type Deferred } from '../../account/test-utils/deferred';
+import { deferred, type Deferred } from '../../test/deferred';
 import { PORTAL_BASE_URL } from '../../api/portal';
 import { installFetch, jsonResponse, recordingFetch } from '../../test/recordingFetch';
 
