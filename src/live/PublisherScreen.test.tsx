@@ -1,12 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect } from 'react';
+import { Dimensions, type GestureResponderEvent } from 'react-native';
 
+import { api as defaultApi } from '../api';
 import { ApiError } from '../api/errors';
 import type { PublishSession } from '../api/types';
 import { useSessionStore } from '../auth/sessionStore';
+import { chatMessage, fakeChat } from '../chat/test-utils/fakeChat';
+import { kvStorage } from '../lib/kvStorage';
 import { formatLiveClock, PublisherScreen, qualityWord, type PublisherDeps } from './PublisherScreen';
-import type { RtmpPublisherViewProps } from './publisher/nativePublisher';
+import type { ConnectionEventCallback, RtmpPublisherViewProps } from './publisher/nativePublisher';
+import { createPublisherRef } from './publisher/rtmpController';
 import type { AudioUploadResult, RecordedAudio } from './publisher/sessionAudio';
 import { SimulatedPublisher } from './publisher/simulatedPublisher';
 
@@ -400,5 +405,386 @@ describe('leaving while starting', () => {
     await act(async () => answer({ session: SESSION }));
     expect(api.endSession).toHaveBeenCalledWith('s-1');
     expect(recorder.start).not.toHaveBeenCalled();
+  });
+});
+
+// What follows drives the screen's own inputs: the window's size, stored choices, touches and the chat.
+const PORTRAIT = Dimensions.get('window');
+
+function turnWindow(width: number, height: number) {
+  const window = { ...PORTRAIT, width, height };
+  act(() => Dimensions.set({ window, screen: window }));
+}
+const turnLandscape = () => turnWindow(Math.max(PORTRAIT.width, PORTRAIT.height) * 2, PORTRAIT.width);
+
+async function storedPreference() {
+  const AsyncStorage = jest.requireActual(
+    '@react-native-async-storage/async-storage/jest/async-storage-mock',
+  );
+  return AsyncStorage.getItem('brivano:stream-quality');
+}
+
+/** Holds the stored choice back until the test lets it arrive. */
+function lateStorage() {
+  let arrive: (value: string | null) => void = () => undefined;
+  jest
+    .spyOn(kvStorage, 'getItem')
+    .mockImplementation(() => new Promise<string | null>((resolve) => (arrive = resolve)));
+  return (value: string) => act(async () => arrive(value));
+}
+
+const selected = (id: string) => text(id).props.accessibilityState?.selected === true;
+
+afterEach(() => {
+  act(() => Dimensions.set({ window: PORTRAIT, screen: PORTRAIT }));
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+describe('orientation', () => {
+  it('toggles in preview: locks the screen, prepares the encoder sideways and saves the choice', async () => {
+    const { natives } = setup();
+    await settle();
+    const prepareVideo = jest.spyOn(natives[0], 'prepareVideo');
+    fireEvent.press(text('publisher-orientation-toggle'));
+    await settle();
+    expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.LANDSCAPE);
+    expect(prepareVideo).toHaveBeenCalledWith(1280, 720, 30, 2500000, 2, 0);
+    expect(text('publisher-orientation-badge')).toHaveProp('accessibilityLabel', 'HORIZONTAL');
+    expect(text('publisher-quality-summary')).toHaveTextContent(
+      '720p (recomendado) · horizontal · 2,5 Mbps · 30 fps · 1280×720',
+    );
+    expect(screen.queryByTestId('publisher-quality-notice')).toBeNull();
+    expect(await storedPreference()).toBe('{"id":"720p","orientation":"horizontal"}');
+  });
+
+  // A controller without on-the-fly rotation says when the new size comes.
+  const withoutRotation: PublisherDeps['createRef'] = (onReady) =>
+    createPublisherRef((controller) => onReady({ ...controller, setStreamRotation: undefined }));
+
+  it.each([
+    [
+      'rotates the stream on the fly',
+      undefined,
+      'Orientación horizontal: rotación 0° aplicada al vuelo. La resolución 1280×720 se aplicará en la próxima emisión.',
+      [0],
+    ],
+    [
+      'names the next emission only',
+      withoutRotation,
+      'Orientación horizontal: la resolución 1280×720 se aplicará en la próxima emisión.',
+      undefined,
+    ],
+  ])('while live %s, without preparing the encoder again', async (_, createRef, notice, rotated) => {
+    const { natives } = setup(createRef ? { createRef } : {});
+    await settle();
+    await goLive();
+    const prepareVideo = jest.spyOn(natives[0], 'prepareVideo');
+    const setStreamRotation = jest.spyOn(natives[0], 'setStreamRotation');
+    fireEvent.press(text('publisher-orientation-toggle'));
+    await settle();
+    expect(text('publisher-quality-notice')).toHaveTextContent(notice);
+    if (rotated) expect(setStreamRotation).toHaveBeenCalledWith(...rotated);
+    else expect(setStreamRotation).not.toHaveBeenCalled();
+    expect(prepareVideo).not.toHaveBeenCalled();
+    expect(await storedPreference()).toBe('{"id":"720p","orientation":"horizontal"}');
+  });
+
+  it('words a rotation the publisher refuses', async () => {
+    const { natives } = setup();
+    await settle();
+    await goLive();
+    jest.spyOn(natives[0], 'setStreamRotation').mockImplementation(() => {
+      throw new Error('codec ocupado');
+    });
+    fireEvent.press(text('publisher-orientation-toggle'));
+    expect(text('publisher-error')).toHaveTextContent('No se pudo cambiar la orientación: codec ocupado');
+  });
+});
+
+describe('turning the device', () => {
+  it('in preview follows the window, prepares the encoder and saves the choice', async () => {
+    const { natives } = setup();
+    await settle();
+    const prepareVideo = jest.spyOn(natives[0], 'prepareVideo');
+    turnLandscape();
+    await settle();
+    expect(text('publisher-orientation-badge')).toHaveProp('accessibilityLabel', 'HORIZONTAL');
+    expect(prepareVideo).toHaveBeenCalledWith(1280, 720, 30, 2500000, 2, 0);
+    expect(await storedPreference()).toBe('{"id":"720p","orientation":"horizontal"}');
+    expect(ScreenOrientation.lockAsync).not.toHaveBeenCalled();
+  });
+
+  it('words a camera that cannot follow the turn', async () => {
+    const { natives } = setup();
+    await settle();
+    jest.spyOn(natives[0], 'prepareVideo').mockImplementation(() => {
+      throw new Error('tamaño no admitido');
+    });
+    turnLandscape();
+    expect(text('publisher-error')).toHaveTextContent(
+      'No se pudo adaptar la cámara al girar el dispositivo: tamaño no admitido',
+    );
+  });
+
+  it('while live only tells the host, and the stream keeps its orientation after the stop', async () => {
+    const { natives } = setup();
+    await settle();
+    await goLive();
+    const prepareVideo = jest.spyOn(natives[0], 'prepareVideo');
+    turnLandscape();
+    await settle();
+    expect(text('publisher-quality-notice')).toHaveTextContent(
+      'Has girado el dispositivo a horizontal. La emisión continúa en vertical; el nuevo tamaño se aplicará en la próxima emisión.',
+    );
+    expect(text('publisher-orientation-badge')).toHaveProp('accessibilityLabel', 'VERTICAL');
+    expect(prepareVideo).not.toHaveBeenCalled();
+
+    fireEvent.press(text('publisher-stop'));
+    await settle();
+    fireEvent.press(text('publisher-again'));
+    await settle();
+    expect(text('publisher-orientation-badge')).toHaveProp('accessibilityLabel', 'VERTICAL');
+    expect(await storedPreference()).toBeNull();
+  });
+});
+
+describe('the stored choice', () => {
+  it('applies a choice that arrives after the camera opened, heat check included', async () => {
+    const arrive = lateStorage();
+    const { natives, prepareNative } = setup();
+    prepareNative.mockImplementation((native) => {
+      native.getThermalStatus = () => 'severe';
+    });
+    await settle();
+    const prepareVideo = jest.spyOn(natives[0], 'prepareVideo');
+    expect(selected('publisher-quality-720p')).toBe(true);
+    await arrive('{"id":"1080p","orientation":"horizontal"}');
+    expect(selected('publisher-quality-1080p')).toBe(true);
+    expect(text('publisher-orientation-badge')).toHaveProp('accessibilityLabel', 'HORIZONTAL');
+    expect(prepareVideo).toHaveBeenCalledWith(1920, 1080, 30, 4500000, 2, 0);
+    expect(text('publisher-thermal-warning')).toHaveTextContent(
+      'El dispositivo está caliente; 1080p puede cortar. Se recomienda 720p.',
+    );
+  });
+
+  it('is dropped when the host chose before it arrived', async () => {
+    const arrive = lateStorage();
+    setup();
+    await settle();
+    fireEvent.press(text('publisher-quality-480p'));
+    await arrive('{"id":"1080p","orientation":"horizontal"}');
+    expect(selected('publisher-quality-480p')).toBe(true);
+    expect(text('publisher-orientation-badge')).toHaveProp('accessibilityLabel', 'VERTICAL');
+  });
+
+  it('keeps the window orientation when the device turned before it arrived', async () => {
+    const arrive = lateStorage();
+    setup();
+    await settle();
+    turnLandscape();
+    await arrive('{"id":"1080p","orientation":"vertical"}');
+    expect(selected('publisher-quality-1080p')).toBe(true);
+    expect(text('publisher-orientation-badge')).toHaveProp('accessibilityLabel', 'HORIZONTAL');
+  });
+});
+
+describe('pinch zoom', () => {
+  const touches = (spread: number) =>
+    ({
+      nativeEvent: {
+        touches: [
+          { pageX: 0, pageY: 0 },
+          { pageX: spread, pageY: 0 },
+        ],
+      },
+    }) as unknown as GestureResponderEvent;
+  const oneTouch = { nativeEvent: { touches: [{ pageX: 0, pageY: 0 }] } } as unknown as GestureResponderEvent;
+
+  it('claims two-finger moves only, and gives the gesture up when asked', async () => {
+    setup();
+    await settle();
+    const overlay = text('publisher-zoom-overlay').props;
+    expect(overlay.onStartShouldSetResponder(touches(100))).toBe(false);
+    expect(overlay.onMoveShouldSetResponder(oneTouch)).toBe(false);
+    expect(overlay.onMoveShouldSetResponder(touches(100))).toBe(true);
+    expect(overlay.onResponderTerminationRequest()).toBe(true);
+  });
+
+  it('zooms by the spread at most every 100 ms, within the camera range, until released', async () => {
+    const { natives } = setup();
+    await settle();
+    const setZoom = jest.spyOn(natives[0], 'setZoom');
+    // The responder props are called as the touch system calls them, each with its event.
+    const handle = (name: string, event: GestureResponderEvent = oneTouch) =>
+      act(() => text('publisher-zoom-overlay').props[name](event));
+    const move = async (spread: number, afterMs: number) => {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(afterMs);
+      });
+      handle('onResponderMove', touches(spread));
+    };
+    const sent = () => setZoom.mock.calls.map(([factor]) => factor);
+
+    handle('onResponderGrant', touches(100));
+    await move(200, 0); // the first move of the screen's life goes at once
+    await move(400, 50); // too soon: never sent later either
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+    });
+    expect(sent()).toEqual([2]);
+    expect(text('publisher-zoom-value')).toHaveTextContent('2,0×');
+
+    await move(1600, 0); // running zoom 16: the camera tops out at 8
+    await move(1000, 100);
+    await move(790, 100); // closer than half the widest spread
+    expect(sent()).toEqual([2, 8, 8, 7.9]);
+    expect(text('publisher-zoom-value')).toHaveTextContent('7,9×');
+
+    handle('onResponderRelease');
+    await move(1600, 100);
+    expect(sent()).toHaveLength(4);
+
+    // A new gesture starts from the zoom last applied.
+    handle('onResponderGrant', touches(100));
+    await move(50, 100);
+    expect(sent().at(-1)).toBeCloseTo(3.95, 2);
+  });
+});
+
+describe('camera re-detection', () => {
+  it('mounts a new view, reads its cameras, and re-reads them again after a switch had stopped that', async () => {
+    const events: ConnectionEventCallback[] = [];
+    const { natives, prepareNative } = setup();
+    prepareNative.mockImplementation((native) => {
+      const register = native.setOnConnectionEvent.bind(native);
+      native.setOnConnectionEvent = (callback) => {
+        events.push(callback);
+        register(callback);
+      };
+    });
+    await settle();
+    // A switch stops the delayed re-reads of this view.
+    fireEvent.press(text('publisher-camera-toggle'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    natives[0].getCamerasAvailable = () => ['0', '1', '2'];
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2000);
+    });
+    expect(screen.queryByTestId('publisher-camera-2')).toBeNull();
+
+    const stopPreview = jest.spyOn(natives[0], 'stopPreview');
+    fireEvent.press(text('publisher-camera-rescan'));
+    await settle();
+    expect(stopPreview).toHaveBeenCalled();
+    expect(natives).toHaveLength(2);
+    expect(text('publisher-camera-notice')).toHaveTextContent('Cámaras re-detectadas.');
+    expect(text('publisher-go-live')).not.toBeDisabled();
+
+    natives[1].getCamerasAvailable = () => ['0', '1', '2'];
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(700);
+    });
+    expect(text('publisher-camera-2')).toBeTruthy();
+
+    // The forgotten view's events reach nobody.
+    act(() => events[0]('reconnecting', ''));
+    expect(screen.queryByTestId('publisher-notice')).toBeNull();
+    act(() => events[1]('reconnecting', ''));
+    expect(text('publisher-notice')).toHaveTextContent('Reconectando la transmisión…');
+  });
+
+  it('keeps "EN VIVO" off while the new view has not opened its camera', async () => {
+    const { prepareNative } = setup();
+    await settle();
+    prepareNative.mockImplementation((native) => {
+      native.startPreview = () => {
+        throw new Error('cámara en uso');
+      };
+    });
+    fireEvent.press(text('publisher-camera-rescan'));
+    await settle();
+    expect(text('publisher-error')).toHaveTextContent('No se pudo abrir la cámara: cámara en uso');
+    expect(text('publisher-go-live')).toBeDisabled();
+    expect(screen.getByText('Preparando cámara…')).toBeTruthy();
+  });
+
+  it('is offered in preview only', async () => {
+    setup();
+    await settle();
+    await goLive();
+    expect(screen.queryByTestId('publisher-camera-rescan')).toBeNull();
+  });
+});
+
+describe('chat', () => {
+  beforeEach(() => {
+    jest.spyOn(defaultApi, 'getPublicChatSettings').mockResolvedValue({ pin: null, slow_seconds: 0 });
+  });
+
+  async function liveWithChat(apiOverrides = {}) {
+    const chat = fakeChat();
+    const made = setup({ createChat: chat.createChat }, SESSION, apiOverrides);
+    await settle();
+    expect(screen.queryByTestId('publisher-chat-toggle')).toBeNull();
+    await goLive();
+    fireEvent.press(text('publisher-chat-toggle'));
+    await settle();
+    // The panel hands the screen's provider to the room as it is.
+    const provide = () => {
+      const provider = chat.latest().options.tokenProvider;
+      if (!provider) throw new Error('the chat room got no token provider');
+      return provider();
+    };
+    return { ...made, chat, provide };
+  }
+
+  it('opens the session chat as its moderator and keeps one connection while live', async () => {
+    const { chat } = await liveWithChat();
+    expect(screen.getByText('Chat de la sesión')).toBeTruthy();
+    expect(text('publisher-chat-toggle')).toHaveProp('accessibilityLabel', 'Cerrar chat');
+    expect(chat.createChat).toHaveBeenCalledWith(
+      expect.objectContaining({ token: 'chat', userId: 'u1', userName: 'Ana' }),
+    );
+    // The live clock re-renders the screen every second.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    expect(chat.createChat).toHaveBeenCalledTimes(1);
+    expect(chat.latest().disconnected).toBe(false);
+
+    fireEvent.press(text('publisher-chat-close'));
+    expect(screen.queryByTestId('publisher-chat-sheet')).toBeNull();
+    expect(text('publisher-chat-toggle')).toHaveProp('accessibilityLabel', 'Abrir chat');
+  });
+
+  it('gives fresh tokens of the open session only', async () => {
+    const { provide, api } = await liveWithChat();
+    await expect(provide()).resolves.toBe('t');
+    expect(api.getChatToken).toHaveBeenCalledWith('s-1');
+
+    fireEvent.press(text('publisher-stop'));
+    await settle();
+    await expect(provide()).rejects.toThrow('No hay una sesión de chat abierta.');
+  });
+
+  it("asks the app's client where the screen's own has no chat tokens", async () => {
+    const fallback = jest
+      .spyOn(defaultApi, 'getChatToken')
+      .mockResolvedValue({ token: 'del-cliente', room_arn: '', expires_in: 60 });
+    const { provide } = await liveWithChat({ getChatToken: undefined });
+    await expect(provide()).resolves.toBe('del-cliente');
+    expect(fallback).toHaveBeenCalledWith('s-1');
+  });
+
+  it('opens and closes the actions of a message', async () => {
+    const { chat } = await liveWithChat();
+    act(() => chat.latest().deliver(chatMessage('m1')));
+    fireEvent.press(text('chat-message-actions-m1'));
+    expect(text('chat-actions-sheet')).toBeTruthy();
+    fireEvent.press(text('chat-actions-close'));
+    expect(screen.queryByTestId('chat-actions-sheet')).toBeNull();
   });
 });

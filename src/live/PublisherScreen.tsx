@@ -716,12 +716,16 @@ function Publisher({ onBack, eventUuid, event, deps }: PublisherScreenProps) {
     persistPreference(qualityRef.current, side);
   };
 
-  const chatTokenProvider = async (): Promise<string> => {
+  // One function for the screen's life: the chat panel reconnects whenever its provider changes.
+  const chatTokenProvider = useCallback(async (): Promise<string> => {
     const open = openSession.current;
     if (open === null) throw new Error('No hay una sesión de chat abierta.');
-    const getChatToken = client.getChatToken?.bind(client) ?? defaultApi.getChatToken.bind(defaultApi);
-    return (await getChatToken(open.id)).token;
-  };
+    const own = apiRef.current;
+    const answer = own.getChatToken
+      ? await own.getChatToken(open.id)
+      : await defaultApi.getChatToken(open.id);
+    return answer.token;
+  }, []);
 
   const actions = useMessageActions(session?.id ?? null);
 
