@@ -1,24 +1,8 @@
 // Sign-in, the account tab and the member screen against the development
 // double, which signs every address in as an admin of its sample organisation.
-const SAMPLE_EMAIL = 'desarrollo@brivano.invalid';
+import { SAMPLE_EMAIL, expectText, shown, signIn } from '../lib/page.mjs';
+
 const SAMPLE_NAME = 'Usuario de desarrollo';
-
-/** The one shown element with this test id (stacks keep hidden screens in the page). */
-const shown = (page, testID) => page.getByTestId(testID).filter({ visible: true });
-
-async function expectText(locator, text) {
-  await locator.waitFor({ timeout: 15000 });
-  const actual = (await locator.innerText()).trim();
-  if (actual !== text) throw new Error(`expected "${text}", found "${actual}"`);
-}
-
-async function signIn(page, origin) {
-  await page.goto(origin + '/');
-  await shown(page, 'login-email').fill(SAMPLE_EMAIL);
-  await shown(page, 'login-password').fill('una contraseña cualquiera');
-  await shown(page, 'login-submit').click();
-  await shown(page, 'live-feed-screen').waitFor({ timeout: 15000 });
-}
 
 export const journeys = [
   {

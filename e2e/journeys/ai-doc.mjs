@@ -1,25 +1,9 @@
 // The document screen and the presentation in the browser, against the
 // development double's sample document.
-const SAMPLE_EMAIL = 'desarrollo@brivano.invalid';
+import { expectText, shown, signIn } from '../lib/page.mjs';
+
 const DOC_ID = 'doc_digest001';
 const STUB_FILES = 'https://stub.brivano.invalid/**';
-
-/** The one shown element with this test id (stacks keep covered screens in the page). */
-const shown = (page, testID) => page.getByTestId(testID).filter({ visible: true });
-
-async function expectText(locator, text) {
-  await locator.waitFor({ timeout: 15000 });
-  const actual = (await locator.innerText()).trim();
-  if (actual !== text) throw new Error(`expected "${text}", found "${actual}"`);
-}
-
-async function signIn(page, origin) {
-  await page.goto(origin + '/');
-  await shown(page, 'login-email').fill(SAMPLE_EMAIL);
-  await shown(page, 'login-password').fill('una contraseña cualquiera');
-  await shown(page, 'login-submit').click();
-  await shown(page, 'live-feed-screen').waitFor({ timeout: 15000 });
-}
 
 async function openDoc(page, origin, docId) {
   await signIn(page, origin);

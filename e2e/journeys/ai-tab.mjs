@@ -2,17 +2,7 @@
 // message sent, a knowledge search and question, the document list, a question
 // about a live session and the agents' activity.
 import path from 'node:path';
-
-const SAMPLE_EMAIL = 'desarrollo@brivano.invalid';
-
-/** The one shown element with this test id (stacks keep covered screens in the page). */
-const shown = (page, testID) => page.getByTestId(testID).filter({ visible: true });
-
-async function expectText(locator, text) {
-  await locator.waitFor({ timeout: 15000 });
-  const actual = (await locator.innerText()).trim();
-  if (actual !== text) throw new Error(`expected "${text}", found "${actual}"`);
-}
+import { SAMPLE_EMAIL, expectText, shown } from '../lib/page.mjs';
 
 async function openIaTab(page, origin) {
   await page.goto(origin + '/');

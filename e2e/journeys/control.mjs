@@ -1,21 +1,13 @@
 // Staff access control against the sample staff API: the control sign-in,
 // choosing the event, door and station on the control home, and the talks.
 import path from 'node:path';
+import { expectText, shown } from '../lib/page.mjs';
 
 // The sample server's staff account (see the README's sample values).
 const STAFF_EMAIL = 'control@ejemplo.invalid';
 const STAFF_PASSWORD = 'muestra-2026';
 /** The sample event that is on now, with three talks (ids 11, 12, 13). */
 const LIVE_EVENT_ID = 501;
-
-/** The one shown element with this test id (stacks keep covered screens in the page). */
-const shown = (page, testID) => page.getByTestId(testID).filter({ visible: true });
-
-async function expectText(locator, text) {
-  await locator.waitFor({ timeout: 15000 });
-  const actual = (await locator.innerText()).trim();
-  if (actual !== text) throw new Error(`expected "${text}", found "${actual}"`);
-}
 
 async function expectSelected(locator, what) {
   if ((await locator.getAttribute('aria-selected')) !== 'true')

@@ -1,6 +1,7 @@
 // The door against the sample staff API: sign in, choose the event, open the
 // door and validate typed codes, one that passes and one that belongs to nobody.
 import path from 'node:path';
+import { expectText, shown } from '../lib/page.mjs';
 
 // The sample server's staff account and values (see the README's sample values).
 const STAFF_EMAIL = 'control@ejemplo.invalid';
@@ -8,15 +9,6 @@ const STAFF_PASSWORD = 'muestra-2026';
 const LIVE_EVENT_ID = 501;
 const PASSING_EPC = 'E28011700000021A0B00000D';
 const NOBODYS_EPC = 'E28011700000021A0B0000F0';
-
-/** The one shown element with this test id (stacks keep covered screens in the page). */
-const shown = (page, testID) => page.getByTestId(testID).filter({ visible: true });
-
-async function expectText(locator, text) {
-  await locator.waitFor({ timeout: 15000 });
-  const actual = (await locator.innerText()).trim();
-  if (actual !== text) throw new Error(`expected "${text}", found "${actual}"`);
-}
 
 async function validate(page, code) {
   await shown(page, 'puerta-manual').fill(code);

@@ -2,30 +2,14 @@
 // mosaic show its two sample sessions, the guests' "En vivo" tab the public
 // live screen. The double's streams point at a host that never answers, so
 // playback fails by design: the screens must stay usable all the same.
-const SAMPLE_EMAIL = 'desarrollo@brivano.invalid';
+import { expectText, shown, signIn } from '../lib/page.mjs';
+
 const NEWER = 'ses_mercado002';
 const OLDER = 'ses_cosecha001';
-
-/** The one shown element with this test id (stacks keep covered screens in the page). */
-const shown = (page, testID) => page.getByTestId(testID).filter({ visible: true });
-
-async function expectText(locator, text) {
-  await locator.waitFor({ timeout: 15000 });
-  const actual = (await locator.innerText()).trim();
-  if (actual !== text) throw new Error(`expected "${text}", found "${actual}"`);
-}
 
 /** The number of video elements on the page that are shown. */
 async function shownVideos(page) {
   return page.locator('video').filter({ visible: true }).count();
-}
-
-async function signIn(page, origin) {
-  await page.goto(origin + '/');
-  await shown(page, 'login-email').fill(SAMPLE_EMAIL);
-  await shown(page, 'login-password').fill('una contraseña cualquiera');
-  await shown(page, 'login-submit').click();
-  await shown(page, 'live-feed-screen').waitFor({ timeout: 15000 });
 }
 
 export const journeys = [

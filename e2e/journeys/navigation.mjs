@@ -1,13 +1,8 @@
 // The navigator in the browser: the guests' tree at start, start links read
 // from the address bar, and the tree staying usable for links it cannot follow.
+import { expectShown, shown } from '../lib/page.mjs';
+
 const EVENT_UUID = '3f2a9c1e-7b4d-4e8a-9f10-2c6d5e8b7a41';
-
-/** The one shown element with this test id (stacks keep covered screens in the page). */
-const shown = (page, testID) => page.getByTestId(testID).filter({ visible: true });
-
-async function expectShown(page, testID) {
-  await shown(page, testID).waitFor({ timeout: 15000 });
-}
 
 async function expectSelectedTab(page, name) {
   const selected = await shown(page, `tab-${name}`).getAttribute('aria-selected');

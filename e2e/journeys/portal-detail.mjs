@@ -1,15 +1,10 @@
 // Detail pages against the sample portal: an event from the list and from a
 // start link, its video, a playlist and a clip, and a video with its chapters
 // and comments, where a guest posts one.
+import { expectShown, shown } from '../lib/page.mjs';
+
 const LIVE_UUID = 'c2a7e0f4-5b1d-4e8a-9f3c-7d2e1a6b4c01';
 const COSECHA_UUID = '3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e06';
-
-/** The one shown element with this test id (stacks keep covered screens in the page). */
-const shown = (page, testID) => page.getByTestId(testID).filter({ visible: true });
-
-async function expectShown(page, testID) {
-  await shown(page, testID).waitFor({ timeout: 15000 });
-}
 
 /** The screen holds a video element (the web player's element does not carry the surface's test id). */
 async function expectPlayer(page, screenTestID) {

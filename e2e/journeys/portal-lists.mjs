@@ -1,13 +1,8 @@
 // The guests' Eventos and Videos tabs against the sample portal: the lists
 // load, a search narrows them, and a card opens its detail route.
+import { expectShown, shown } from '../lib/page.mjs';
+
 const FERIA_UUID = '8e3d1a2b-6c5f-4e0d-9b8a-1c2d3e4f5a03';
-
-/** The one shown element with this test id (stacks keep covered screens in the page). */
-const shown = (page, testID) => page.getByTestId(testID).filter({ visible: true });
-
-async function expectShown(page, testID) {
-  await shown(page, testID).waitFor({ timeout: 15000 });
-}
 
 /** The test ids of the shown cards whose ids start with `prefix`, in page order. */
 function cardIds(page, prefix) {

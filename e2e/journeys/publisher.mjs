@@ -2,11 +2,9 @@
 // RTMP view, so a simulated publisher stands in for it. A member of the double
 // (an admin) opens it from the feed, goes live, watches the clock run, stops,
 // and streams again from a fresh preview.
-const SAMPLE_EMAIL = 'desarrollo@brivano.invalid';
-const WAIT = { timeout: 15000 };
+import { shown, signIn } from '../lib/page.mjs';
 
-/** The one shown element with this test id (stacks keep covered screens in the page). */
-const shown = (page, testID) => page.getByTestId(testID).filter({ visible: true });
+const WAIT = { timeout: 15000 };
 
 async function waitForLabel(page, testID, label) {
   await shown(page, testID)
@@ -17,14 +15,6 @@ async function waitForLabel(page, testID, label) {
 /** "EN VIVO" takes presses only once the preview runs. */
 async function waitForReadyGoLive(page) {
   await shown(page, 'publisher-go-live').and(page.locator(':not([aria-disabled="true"])')).waitFor(WAIT);
-}
-
-async function signIn(page, origin) {
-  await page.goto(origin + '/');
-  await shown(page, 'login-email').fill(SAMPLE_EMAIL);
-  await shown(page, 'login-password').fill('una contraseña cualquiera');
-  await shown(page, 'login-submit').click();
-  await shown(page, 'live-feed-screen').waitFor(WAIT);
 }
 
 export const journeys = [

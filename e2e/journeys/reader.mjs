@@ -2,18 +2,10 @@
 // runs the simulated TSL 1128, whose wristbands the sample backends know, so a
 // read made in the reader tool goes through the access test to the
 // access-scan endpoint.
-const SAMPLE_EMAIL = 'desarrollo@brivano.invalid';
+import { SAMPLE_EMAIL, expectText, shown } from '../lib/page.mjs';
+
 const SIMULATED_READER = '00:05:A1:28:00:01';
 const FIRST_SIMULATED_TAG = 'E28011700000021A0B000001';
-
-/** The one shown element with this test id (stacks keep covered screens in the page). */
-const shown = (page, testID) => page.getByTestId(testID).filter({ visible: true });
-
-async function expectText(locator, text) {
-  await locator.waitFor({ timeout: 15000 });
-  const actual = (await locator.innerText()).trim();
-  if (actual !== text) throw new Error(`expected "${text}", found "${actual}"`);
-}
 
 /** Waits until the element's text is `text` (it changes as answers arrive). */
 async function waitForText(locator, text) {

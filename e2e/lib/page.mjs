@@ -1,0 +1,27 @@
+// What the journeys share: finding shown elements by test id, comparing texts,
+// and signing in with the development double's sample address.
+
+/** The double signs any password in for this address, as an admin of its sample organisation. */
+export const SAMPLE_EMAIL = 'desarrollo@brivano.invalid';
+
+/** The one shown element with this test id (stacks keep covered screens in the page). */
+export const shown = (page, testID) => page.getByTestId(testID).filter({ visible: true });
+
+export async function expectShown(page, testID) {
+  await shown(page, testID).waitFor({ timeout: 15000 });
+}
+
+export async function expectText(locator, text) {
+  await locator.waitFor({ timeout: 15000 });
+  const actual = (await locator.innerText()).trim();
+  if (actual !== text) throw new Error(`expected "${text}", found "${actual}"`);
+}
+
+/** Signs in with the sample address and waits for the members' feed. */
+export async function signIn(page, origin) {
+  await page.goto(origin + '/');
+  await shown(page, 'login-email').fill(SAMPLE_EMAIL);
+  await shown(page, 'login-password').fill('una contraseña cualquiera');
+  await shown(page, 'login-submit').click();
+  await shown(page, 'live-feed-screen').waitFor({ timeout: 15000 });
+}
