@@ -22,7 +22,7 @@ export const journeys = [
       for (const testID of [`feed-mark-${NEWER}`, 'feed-open-mosaic', 'feed-go-live']) {
         await shown(page, testID).waitFor();
       }
-      await shown(page, `feed-card-${NEWER}`).locator('video').waitFor({ timeout: 15000 });
+      await shown(page, `feed-card-${NEWER}`).getByTestId('feed-video').waitFor({ timeout: 15000 });
       if ((await shownVideos(page)) !== 1) throw new Error('the feed plays more than one stream');
       await expectText(shown(page, `feed-chat-${NEWER}`), 'Chat · 1.3K');
 
@@ -44,7 +44,7 @@ export const journeys = [
       await page.getByText('2 SALAS EN VIVO', { exact: true }).waitFor();
       await page.getByText('2 salas conectadas', { exact: true }).waitFor();
       await shown(page, `mosaic-cell-${NEWER}`).waitFor();
-      await shown(page, 'mosaic-principal').locator('video').waitFor({ timeout: 15000 });
+      await shown(page, 'mosaic-principal-video').waitFor({ timeout: 15000 });
 
       await shown(page, 'mosaic-change-principal').click();
       await shown(page, `mosaic-cell-${OLDER}`).waitFor({ timeout: 15000 });
@@ -63,7 +63,7 @@ export const journeys = [
       await page.goto(origin + '/');
       await shown(page, 'login-watch-public').click();
       await shown(page, `public-live-card-${OLDER}`).waitFor({ timeout: 15000 });
-      await shown(page, `public-live-card-${OLDER}`).locator('video').waitFor({ timeout: 15000 });
+      await shown(page, `public-live-video-${OLDER}`).waitFor({ timeout: 15000 });
       await shown(page, `public-live-thumb-${NEWER}`).waitFor();
       if ((await shownVideos(page)) !== 1) throw new Error('the public screen plays more than one stream');
       await shown(page, 'video-ask-panel').waitFor();

@@ -6,11 +6,6 @@ import { expectShown, shown } from '../lib/page.mjs';
 const LIVE_UUID = 'c2a7e0f4-5b1d-4e8a-9f3c-7d2e1a6b4c01';
 const COSECHA_UUID = '3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e06';
 
-/** The screen holds a video element (the web player's element does not carry the surface's test id). */
-async function expectPlayer(page, screenTestID) {
-  await shown(page, screenTestID).locator('video').first().waitFor({ state: 'attached', timeout: 15000 });
-}
-
 async function expectText(page, testID, text) {
   await shown(page, testID).getByText(text, { exact: true }).first().waitFor({ timeout: 15000 });
 }
@@ -34,7 +29,7 @@ export const journeys = [
 
       await shown(page, 'evento-video-card-101').click();
       await expectShown(page, 'evento-video-screen');
-      await expectPlayer(page, 'evento-video-screen');
+      await expectShown(page, 'evento-video-player');
       await expectShown(page, 'evento-video-transcript');
       await shown(page, 'evento-video-back').click();
       await expectShown(page, 'evento-detalle-screen');
@@ -53,7 +48,7 @@ export const journeys = [
 
       await shown(page, 'playlist-clip-301').click();
       await expectShown(page, 'clip-detail-screen');
-      await expectPlayer(page, 'clip-detail-screen');
+      await expectShown(page, 'clip-detail-player');
       await expectText(page, 'clip-detail-title', 'La fermentación en 60 segundos');
       await shown(page, 'clip-detail-open-video').click();
       await expectShown(page, 'video-detail-screen');
@@ -66,7 +61,7 @@ export const journeys = [
     async run({ page, origin }) {
       await page.goto(`${origin}/video/inauguracion-encuentro-cacao`);
       await expectShown(page, 'video-detail-screen');
-      await expectPlayer(page, 'video-detail-screen');
+      await expectShown(page, 'video-detail-player');
       await expectShown(page, 'video-detail-replay');
       await expectShown(page, 'video-detail-chapters');
       await shown(page, 'video-detail-chapter-2').click();

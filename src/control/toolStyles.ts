@@ -1,14 +1,11 @@
 // The look shared by the two RFID tools: page heading, cards, small labels, notes.
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../ui/theme/colors';
-import { fonts } from '../ui/theme/fonts';
+import { fonts, MONOSPACE } from '../ui/theme/fonts';
 import { radii } from '../ui/theme/radii';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
-
-/** The platform's fixed-width face, for EPCs and reader lines. */
-export const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 export const toolStyles = StyleSheet.create({
   content: {

@@ -2,7 +2,7 @@
 // side is present. Without it (jest, or a build lacking the module) the module
 // throws on import, so the viewer falls back to an inert player on a black
 // surface rather than taking the screen down.
-import { View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { VideoPlayer, VideoSource, VideoViewProps } from 'expo-video';
 import type { ComponentType } from 'react';
 
@@ -44,10 +44,26 @@ function expoPlayerHook(video: ExpoVideo): UsePlayer {
 }
 
 function expoSurface(video: ExpoVideo): PlayerSurface {
-  return function ExpoSurface({ player, ...props }: PlayerSurfaceProps) {
-    return <video.VideoView player={player as unknown as VideoPlayer} {...props} />;
+  if (Platform.OS !== 'web') {
+    return function ExpoSurface({ player, ...props }: PlayerSurfaceProps) {
+      return <video.VideoView player={player as unknown as VideoPlayer} {...props} />;
+    };
+  }
+  // The web's video element drops the test id, so a box carries it and the
+  // surface's style. A video element keeps its own size under insets alone,
+  // so it is sized to fill the box.
+  return function WebExpoSurface({ player, testID, style, ...props }: PlayerSurfaceProps) {
+    return (
+      <View testID={testID} style={style}>
+        <video.VideoView player={player as unknown as VideoPlayer} {...props} style={styles.fill} />
+      </View>
+    );
   };
 }
+
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});
 
 const NO_SUBSCRIPTION = { remove: () => undefined };
 

@@ -189,6 +189,59 @@ describe('document, activity and chat events', () => {
     });
   });
 
+  const held = docSummary('d1', { titulo: 'Antes', resumen: ['Antes.'], pdf_url: 'https://pdf.test/d1' });
+  it.each([
+    [
+      'a held entry keeps the fields the event leaves out',
+      [held],
+      { doc_id: 'd1', titulo: 'Listo', sesiones: ['s1'] },
+      { ...held, titulo: 'Listo', sesiones: ['s1'] },
+    ],
+    [
+      'a held entry keeps the fields the event sends in another shape',
+      [held],
+      { doc_id: 'd1', titulo: 7, resumen: null, terminos: 'x', pdf_url: null },
+      { ...held, pdf_url: null },
+    ],
+    [
+      'a new entry gets the empty value of each missing field',
+      [docSummary('d2')],
+      { doc_id: 'd1', titulo: 'Nuevo', figuras: undefined },
+      {
+        doc_id: 'd1',
+        tipo: '',
+        titulo: 'Nuevo',
+        resumen: [],
+        terminos: [],
+        figuras: [],
+        sesiones: [],
+        pdf_url: null,
+        created_at: '',
+      },
+    ],
+  ])('"ai.doc.ready" with missing fields: %s', (_name, docs, data, expected) => {
+    store().setDocs(docs);
+    apply({ type: 'ai.doc.ready', data } as LiveFrame);
+    expect(store().docs[0]).toEqual(expected);
+  });
+
+  it('"ai.doc.ready" with missing fields leaves the cached values of those fields', () => {
+    const cached = fullDocument('d1', { titulo: 'Antes', resumen: ['Antes.'], temas: ['se queda'] });
+    store().cacheDoc(cached);
+    apply({
+      type: 'ai.doc.ready',
+      data: { doc_id: 'd1', titulo: 'Listo', created_at: '2026-04-01T10:00:00.000Z' },
+    } as LiveFrame);
+    expect(store().docCache.get('d1')).toEqual({ ...cached, titulo: 'Listo' });
+  });
+
+  it('"ai.doc.ready" without a document id changes nothing', () => {
+    store().setDocs([docSummary('d1')]);
+    const before = store();
+    apply({ type: 'ai.doc.ready', data: { titulo: 'Sin id' } } as LiveFrame);
+    expect(store()).toBe(before);
+  });
+
   it('"ai.doc.progress" replaces an earlier entry', () => {
     apply({ type: 'ai.doc.progress', data: { doc_id: 'd1', step: 'inicio', pct: 5 } });
     apply({ type: 'ai.doc.progress', data: { doc_id: 'd1', step: 'resumen', pct: 50 } });

@@ -104,6 +104,51 @@ function snapshotChange(state: LiveData, snapshot: LiveSnapshot): Change {
   };
 }
 
+type SummaryField = Exclude<keyof AiDocSummary, 'doc_id'>;
+
+const isText = (value: unknown) => typeof value === 'string';
+
+/** What each field of a document's list entry must hold for the screens to read it unchecked. */
+const SUMMARY_FIELD_FITS: Record<SummaryField, (value: unknown) => boolean> = {
+  tipo: isText,
+  titulo: isText,
+  resumen: Array.isArray,
+  terminos: Array.isArray,
+  figuras: Array.isArray,
+  sesiones: Array.isArray,
+  pdf_url: (value) => value === null || isText(value),
+  created_at: isText,
+};
+
+function emptySummary(id: string): AiDocSummary {
+  return {
+    doc_id: id,
+    tipo: '',
+    titulo: '',
+    resumen: [],
+    terminos: [],
+    figuras: [],
+    sesiones: [],
+    pdf_url: null,
+    created_at: '',
+  };
+}
+
+/**
+ * The fields of an "ai.doc.ready" summary that hold what their type needs. A field
+ * the server left out (or sent in another shape) is not among them, so the store's
+ * value for it stays rather than becoming undefined under the screens.
+ */
+function readySummaryFields(summary: AiDocSummary): Partial<AiDocSummary> {
+  // The channel checks only the event's type, so each field is read as unknown.
+  const data = summary as unknown as Record<string, unknown>;
+  const fields: Partial<Record<SummaryField, unknown>> = {};
+  for (const field of Object.keys(SUMMARY_FIELD_FITS) as SummaryField[]) {
+    if (SUMMARY_FIELD_FITS[field](data[field])) fields[field] = data[field];
+  }
+  return fields as Partial<AiDocSummary>;
+}
+
 const eventChanges: { [K in LiveEventType]: (state: LiveData, data: LiveEventData[K]) => Change } = {
   'session.started': (state, session) => {
     if (session.status === 'ended') return null;
@@ -157,13 +202,16 @@ const eventChanges: { [K in LiveEventType]: (state: LiveData, data: LiveEventDat
 
   'ai.doc.ready': (state, summary) => {
     const id = summary.doc_id;
-    const change: Partial<LiveData> = { docs: [summary, ...state.docs.filter((doc) => doc.doc_id !== id)] };
+    if (typeof id !== 'string') return null;
+    const fields = readySummaryFields(summary);
+    const held = state.docs.find((doc) => doc.doc_id === id) ?? emptySummary(id);
+    const entry: AiDocSummary = { ...held, ...fields, doc_id: id };
+    const change: Partial<LiveData> = { docs: [entry, ...state.docs.filter((doc) => doc.doc_id !== id)] };
     if (state.docProgress.has(id)) change.docProgress = state.docProgress.delete(id);
     const cached = state.docCache.get(id);
     if (cached !== undefined) {
-      const { tipo, titulo, resumen, terminos, figuras, sesiones, pdf_url } = summary;
-      const refreshed = { ...cached, tipo, titulo, resumen, terminos, figuras, sesiones, pdf_url };
-      change.docCache = state.docCache.set(id, refreshed);
+      // The cached document keeps its own creation time until it is fetched again.
+      change.docCache = state.docCache.set(id, { ...cached, ...fields, created_at: cached.created_at });
     }
     return change;
   },
