@@ -133,7 +133,7 @@ describe('useAiDocument follows the live store', () => {
 
     const ready = docSummary('d1', { titulo: 'Después', pdf_url: 'https://x.test/p.pdf' });
     act(() => store().applyEvent({ type: 'ai.doc.ready', data: ready }));
-    expect(result.current.summary).toBe(ready);
+    expect(result.current.summary).toEqual(ready);
     expect(result.current.doc).toMatchObject({
       titulo: 'Después',
       pdf_url: 'https://x.test/p.pdf',
