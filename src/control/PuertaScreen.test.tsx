@@ -77,9 +77,20 @@ afterEach(() => {
 
 const settle = () => act(async () => undefined);
 
-async function mount(props: Partial<PuertaScreenProps> = {}, client = fakeClient()) {
-  const tsl = fakeTsl({ connected: true });
-  const utils = render(<PuertaScreen client={client} readerDeps={{ reader: tsl.facade }} {...props} />);
+const granted = async () => ({ granted: true });
+
+async function mount(
+  props: Partial<PuertaScreenProps> = {},
+  client = fakeClient(),
+  tsl = fakeTsl({ connected: true }),
+) {
+  const utils = render(
+    <PuertaScreen
+      client={client}
+      readerDeps={{ reader: tsl.facade, requestPermissions: granted }}
+      {...props}
+    />,
+  );
   await settle();
   return { ...utils, client, tsl };
 }
@@ -281,12 +292,57 @@ describe('cerca', () => {
   });
 });
 
-it('without an event asks for one and offers "Volver"', async () => {
-  useStaffStore.setState({ event: null });
-  const onBack = jest.fn();
-  const { client } = await mount({ onBack });
-  expect(screen.getByTestId('puerta-sin-evento')).toBeTruthy();
-  fireEvent.press(screen.getByText('Volver'));
-  expect(onBack).toHaveBeenCalled();
-  expect(client.checkins).not.toHaveBeenCalled();
+describe('without an event', () => {
+  const queuedRead = () => ({
+    epc: EPC,
+    eventId: 501,
+    scope: GENERAL_SCOPE,
+    station: 'Puerta 1',
+    readAt: new Date().toISOString(),
+    direccion: 'entrada' as const,
+  });
+
+  beforeEach(() => useStaffStore.setState({ event: null }));
+
+  it('asks for one and offers "Volver"', async () => {
+    const onBack = jest.fn();
+    const { client } = await mount({ onBack });
+    expect(screen.getByTestId('puerta-sin-evento')).toBeTruthy();
+    fireEvent.press(screen.getByText('Volver'));
+    expect(onBack).toHaveBeenCalled();
+    expect(client.checkins).not.toHaveBeenCalled();
+  });
+
+  it('still connects the reader and replays the queue at once and every 20 s, until the screen goes', async () => {
+    await useAccessQueue.getState().enqueue(queuedRead());
+    const scan = jest
+      .fn()
+      .mockRejectedValueOnce(new StaffApiError(503, 'server_error', 'Servidor caído'))
+      .mockResolvedValue(scanResult());
+    const tsl = fakeTsl({ devices: [{ name: 'TSL 1128', address: 'AA:01' }] });
+    const { client, unmount } = await mount({}, fakeClient({ scan }), tsl);
+    expect(tsl.component.connect).toHaveBeenCalledWith('AA:01');
+    expect(scan).toHaveBeenCalledTimes(1);
+    expect(useAccessQueue.getState().items).toHaveLength(1);
+
+    await act(() => jest.advanceTimersByTimeAsync(20000));
+    expect(scan).toHaveBeenCalledTimes(2);
+    expect(scan.mock.calls[1][0]).toBe(501);
+    expect(useAccessQueue.getState().items).toHaveLength(0);
+    expect(client.checkins).not.toHaveBeenCalled();
+
+    unmount();
+    await useAccessQueue.getState().enqueue(queuedRead());
+    await act(() => jest.advanceTimersByTimeAsync(60000));
+    expect(scan).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends continuous reading when the chosen event goes', async () => {
+    useStaffStore.setState({ event: { id: 501, name: 'Feria' } });
+    const { tsl } = await mount({ modes: ['cerca'] });
+    expect(tsl.component.startInventory).toHaveBeenCalledTimes(1);
+    act(() => useStaffStore.setState({ event: null }));
+    await act(() => jest.advanceTimersByTimeAsync(10000));
+    expect(tsl.component.startInventory).toHaveBeenCalledTimes(1);
+  });
 });

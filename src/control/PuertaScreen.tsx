@@ -48,7 +48,7 @@ import type { StaffClient } from './staffApi';
 import type { Aforo } from './staffRecords';
 import { useStaffStore } from './staffStore';
 import { createTagGate } from './tagGate';
-import { type ReaderDeps, useTslReader } from './useTslReader';
+import { type ReaderDeps, type ReaderState, type TagHandler, useTslReader } from './useTslReader';
 
 export const DOOR_GATE_MS = 4000;
 export const DOOR_FLUSH_MS = 20000;
@@ -89,8 +89,56 @@ export interface PuertaScreenProps {
   readerDeps?: ReaderDeps;
 }
 
-export function PuertaScreen({ onBack, ...rest }: PuertaScreenProps) {
+export function PuertaScreen({
+  onBack,
+  onAssign,
+  active = true,
+  modes = KIOSK_MODES,
+  client: given,
+  flushEveryMs = DOOR_FLUSH_MS,
+  readerDeps,
+}: PuertaScreenProps) {
+  const shown = useShown();
   const event = useStaffStore((s) => s.event);
+  const scope = useStaffStore((s) => s.scope);
+  const [client] = useState(() => given ?? useStaffStore.getState().staffClient());
+  // Bumped when a flush got answers, so that the door reloads what the server now holds.
+  const [delivered, setDelivered] = useState(0);
+  const doorKey = `${event?.id ?? 'none'}:${scopeKey(scope)}`;
+
+  // The reader and the queue serve the screen, chosen event or not; reads go to
+  // the door while there is one.
+  const readHandler = useRef<TagHandler | null>(null);
+  const reader = useTslReader((epc, rssi) => readHandler.current?.(epc, rssi), readerDeps);
+  const setReadHandler = useCallback((handler: TagHandler | null) => {
+    readHandler.current = handler;
+  }, []);
+  const readerRef = useRef(reader);
+  useEffect(() => {
+    readerRef.current = reader;
+  });
+
+  // A new door: the reader, and a flush at once and then on the timer.
+  useEffect(() => {
+    const { supported, connected, connect } = readerRef.current;
+    if (supported && !connected) void connect();
+    const flush = () => {
+      useAccessQueue
+        .getState()
+        .flush(client)
+        .then(
+          (report) => {
+            if (report.unauthorized) void useStaffStore.getState().logout();
+            else if (report.sent > 0 && shown()) setDelivered((count) => count + 1);
+          },
+          () => undefined,
+        );
+    };
+    flush();
+    const timer = setInterval(flush, flushEveryMs);
+    return () => clearInterval(timer);
+  }, [doorKey, client, flushEveryMs, shown]);
+
   return (
     <View style={styles.fill} testID="puerta">
       {event === null ? (
@@ -101,13 +149,36 @@ export function PuertaScreen({ onBack, ...rest }: PuertaScreenProps) {
           {onBack !== undefined && <Button title="Volver" variant="ghost" onPress={onBack} />}
         </Screen>
       ) : (
-        <Door onBack={onBack} eventId={event.id} eventName={event.name} {...rest} />
+        <Door
+          onBack={onBack}
+          onAssign={onAssign}
+          active={active}
+          modes={modes}
+          client={client}
+          reader={reader}
+          setReadHandler={setReadHandler}
+          delivered={delivered}
+          doorKey={doorKey}
+          eventId={event.id}
+          eventName={event.name}
+        />
       )}
     </View>
   );
 }
 
-interface DoorProps extends PuertaScreenProps {
+interface DoorProps {
+  onBack?: () => void;
+  onAssign?: (epc: string) => void;
+  active: boolean;
+  modes: readonly DoorMode[];
+  client: StaffClient;
+  reader: ReaderState;
+  /** Points the screen's reader at this door's read handling (null: nowhere). */
+  setReadHandler: (handler: TagHandler | null) => void;
+  /** Changes whenever a flush got answers. */
+  delivered: number;
+  doorKey: string;
   eventId: number;
   eventName: string;
 }
@@ -120,16 +191,17 @@ function vibrateFor(tone: DoorTone) {
 function Door({
   onBack,
   onAssign,
-  active = true,
-  modes = KIOSK_MODES,
-  client: given,
-  flushEveryMs = DOOR_FLUSH_MS,
-  readerDeps,
+  active,
+  modes,
+  client,
+  reader,
+  setReadHandler,
+  delivered,
+  doorKey,
   eventId,
   eventName,
 }: DoorProps) {
   const shown = useShown();
-  const [client] = useState(() => given ?? useStaffStore.getState().staffClient());
   const offered = DOOR_MODES.filter((mode) => modes.includes(mode.key));
   const [mode, setMode] = useState<DoorMode>(() => offered[0]?.key ?? 'entrada');
   const [outcome, setOutcome] = useState<DoorOutcome | null>(null);
@@ -146,7 +218,6 @@ function Door({
   const scope = useStaffStore((s) => s.scope);
   const station = useStaffStore((s) => s.station);
   const pending = useAccessQueue((s) => s.items.length);
-  const doorKey = `${eventId}:${scopeKey(scope)}`;
 
   // The read handler is handed to the reader once; it reads what is current from here.
   const now = useRef({ mode, active, seen });
@@ -168,6 +239,9 @@ function Door({
       () => undefined,
     );
   }, [client, shown]);
+
+  // A new door, or reads the queue got answers for: what the server holds now.
+  useEffect(() => loadHistory(), [doorKey, delivered, loadHistory]);
 
   const validate = useCallback(
     async (code: string, direction: Direction): Promise<DoorOutcome | null> => {
@@ -211,39 +285,18 @@ function Door({
     [gate, validate],
   );
 
-  const reader = useTslReader(takeRead, readerDeps);
-  const readerRef = useRef(reader);
   useEffect(() => {
-    readerRef.current = reader;
-  });
-
-  // A new door: its history and occupancy, the reader, and a flush at once.
-  useEffect(() => {
-    loadHistory();
-    const { supported, connected, connect } = readerRef.current;
-    if (supported && !connected) void connect();
-    const flush = () => {
-      useAccessQueue
-        .getState()
-        .flush(client)
-        .then(
-          (report) => {
-            if (report.unauthorized) void useStaffStore.getState().logout();
-            else if (report.sent > 0 && shown()) loadHistory();
-          },
-          () => undefined,
-        );
-    };
-    flush();
-    const timer = setInterval(flush, flushEveryMs);
-    return () => clearInterval(timer);
-  }, [doorKey, client, flushEveryMs, loadHistory, shown]);
+    setReadHandler(takeRead);
+    return () => setReadHandler(null);
+  }, [setReadHandler, takeRead]);
 
   const { setContinuous } = reader;
   useEffect(() => {
     if (!active) setContinuous(false);
     else if (mode === 'cerca') setContinuous(true);
   }, [active, mode, setContinuous]);
+  // The reader outlives the door; its continuous reading doesn't.
+  useEffect(() => () => setContinuous(false), [setContinuous]);
 
   const chooseMode = (next: DoorMode) => {
     gate.reset();

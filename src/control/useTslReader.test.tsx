@@ -182,6 +182,31 @@ describe('useTslReader connect', () => {
     expect(result.current).toMatchObject({ connected: true, error: null });
   });
 
+  it('a connect asked for while one runs joins it instead of opening a second link', async () => {
+    const tsl = fakeTsl({ devices: [READER] });
+    const opening = deferred();
+    tsl.component.connect.mockReturnValueOnce(opening.promise);
+    const { result } = mount(tsl);
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    act(() => {
+      first = result.current.connect();
+    });
+    await flush();
+    act(() => {
+      second = result.current.connect(OTHER_READER);
+    });
+    expect(second).toBe(first);
+    await act(async () => opening.resolve());
+    await act(() => second);
+    expect(tsl.component.connect.mock.calls).toEqual([['AA:01']]);
+    expect(result.current).toMatchObject({ connecting: false, connected: true, deviceName: READER.name });
+
+    // Once it has ended, the next connect is an attempt of its own.
+    await act(() => result.current.connect(OTHER_READER));
+    expect(tsl.component.connect).toHaveBeenLastCalledWith('AA:02');
+  });
+
   it('a device without a name leaves the name unknown', async () => {
     const { result } = mount(fakeTsl());
     await act(() => result.current.connect({ name: '', address: 'CC:01' }));

@@ -4,7 +4,6 @@
 // outlives the screen.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useShown } from '../lib/useShown';
 import { normalizeEpc } from '../lib/codes';
 import { kvStorage, type KeyValueStore } from '../lib/kvStorage';
 import { requestTslBluetoothPermissions, type PermissionResult } from './bluetoothPermissions';
@@ -69,13 +68,21 @@ export function useTslReader(onTag: TagHandler, deps: ReaderDeps = {}): ReaderSt
     requestPermissions: deps.requestPermissions ?? requestTslBluetoothPermissions,
   }));
   const [fields, setFields] = useState(() => initialFields(reader));
-  const shown = useShown();
+  // Only a screen that has gone stops the updates: the screen's children may
+  // drive the controller from their own effects, which run before this hook's.
+  const gone = useRef(false);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+    };
+  }, []);
   const update = useCallback(
     (change: Partial<ReaderFields> | ((current: ReaderFields) => Partial<ReaderFields>)) => {
-      if (!shown()) return;
+      if (gone.current) return;
       setFields((current) => ({ ...current, ...(typeof change === 'function' ? change(current) : change) }));
     },
-    [shown],
+    [],
   );
 
   const onTagRef = useRef(onTag);
@@ -122,7 +129,7 @@ export function useTslReader(onTag: TagHandler, deps: ReaderDeps = {}): ReaderSt
     }
   }, [reader, requestPermissions, update]);
 
-  const connect = useCallback(
+  const open = useCallback(
     async (device?: BondedDevice) => {
       if (!reader.supported) return;
       update({ connecting: true, error: null });
@@ -144,6 +151,21 @@ export function useTslReader(onTag: TagHandler, deps: ReaderDeps = {}): ReaderSt
       }
     },
     [reader, refreshDevices, storage, update],
+  );
+
+  // One attempt at a time: a connect asked for while one runs waits for that one
+  // instead of opening a second link.
+  const attempt = useRef<Promise<void> | null>(null);
+  const connect = useCallback(
+    (device?: BondedDevice) => {
+      if (attempt.current === null) {
+        attempt.current = open(device).finally(() => {
+          attempt.current = null;
+        });
+      }
+      return attempt.current;
+    },
+    [open],
   );
 
   const disconnect = useCallback(async () => {
