@@ -6,7 +6,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { BackendStartError } from '../dev/sample-backends/launch.mjs';
-import { PHONE_VIEWPORT, root, withBuiltApp } from './lib/builtApp.mjs';
+import { newPhoneContext, root, withBuiltApp } from './lib/builtApp.mjs';
 
 const artifacts = path.join(root, 'e2e', 'artifacts');
 const BACKEND_LOG_TAIL = 30;
@@ -33,7 +33,8 @@ function mainScriptGzipKb(dist) {
 }
 
 async function firstRenderMs(browser, origin) {
-  const page = await browser.newPage();
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
   await page.goto(origin + '/');
   // Any text at all: which screen comes first is the app's business, not the figure's.
   await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').trim() !== '', null, {
@@ -41,7 +42,7 @@ async function firstRenderMs(browser, origin) {
     polling: 'raf',
   });
   const ms = await page.evaluate(() => performance.now());
-  await page.close();
+  await context.close();
   return ms;
 }
 
@@ -62,7 +63,7 @@ async function runJourneys(browser, context) {
   const results = [];
   for (const journey of await loadJourneys()) {
     if (only && !journey.name.includes(only)) continue;
-    const browserContext = await browser.newContext({ viewport: PHONE_VIEWPORT });
+    const browserContext = await newPhoneContext(browser);
     const page = await browserContext.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));

@@ -2,7 +2,7 @@
 // README. Runs against the exported web build with the development double on.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { PHONE_VIEWPORT, root, withBuiltApp } from './lib/builtApp.mjs';
+import { newPhoneContext, root, withBuiltApp } from './lib/builtApp.mjs';
 
 const out = path.join(root, 'docs', 'screenshots');
 const SAMPLE_EMAIL = 'desarrollo@brivano.invalid';
@@ -21,7 +21,7 @@ async function picture(page, name, testID) {
 async function main() {
   mkdirSync(out, { recursive: true });
   await withBuiltApp(async ({ browser, origin }) => {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+    const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto(origin + '/');
     await picture(page, 'sign-in', 'login-screen');
