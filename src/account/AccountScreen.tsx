@@ -20,6 +20,7 @@ import { typography } from '../ui/theme/typography';
 import { APP_VERSION } from './appVersion';
 import { InfoRow } from './InfoRow';
 import { useShown } from '../lib/useShown';
+import { pageStyles } from '../ui/pageStyles';
 
 const LINK_FAILED = 'No se pudo abrir el enlace. Inténtalo de nuevo.';
 const LOGOUT_FAILED = 'No se pudo cerrar sesión. Inténtalo de nuevo.';
@@ -218,22 +219,10 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, gap: spacing.md },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   headerText: { flex: 1, gap: spacing.xs },
-  eyebrow: {
-    fontFamily: fonts.sansBold,
-    fontSize: typography.caption,
-    letterSpacing: 1.2,
-    color: colors.accentPressed,
-  },
-  title: { fontFamily: fonts.display, fontSize: typography.title, color: colors.text },
-  lead: { fontFamily: fonts.sans, fontSize: typography.small, color: colors.textSecondary },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
+  eyebrow: pageStyles.eyebrow,
+  title: pageStyles.title,
+  lead: pageStyles.lead,
+  card: pageStyles.card,
   profile: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   who: { flex: 1, gap: spacing.xs },
   name: { fontFamily: fonts.sansBold, fontSize: typography.heading, color: colors.text },

@@ -19,6 +19,7 @@ import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
 import { failureText } from '../lib/failureText';
 import { useShown } from '../lib/useShown';
+import { pageStyles } from '../ui/pageStyles';
 
 const OPERATION_FAILED = 'No se pudo completar la operación.';
 const MISSING_FIELDS = 'Escribe el correo y el nombre.';
@@ -328,7 +329,7 @@ const styles = StyleSheet.create({
   headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   back: { fontFamily: fonts.sansSemiBold, fontSize: typography.body, color: colors.accentPressed },
   title: { fontFamily: fonts.display, fontSize: typography.title, color: colors.text, marginTop: spacing.sm },
-  subtitle: { fontFamily: fonts.sans, fontSize: typography.small, color: colors.textSecondary },
+  subtitle: pageStyles.lead,
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, gap: spacing.sm },
   card: {
     backgroundColor: colors.surface,
@@ -339,12 +340,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     marginBottom: spacing.md,
   },
-  cardHeading: {
-    fontFamily: fonts.sansBold,
-    fontSize: typography.caption,
-    letterSpacing: 1.2,
-    color: colors.accentPressed,
-  },
+  cardHeading: pageStyles.eyebrow,
   chips: { flexDirection: 'row', gap: spacing.sm },
   chip: {
     flex: 1,

@@ -26,6 +26,7 @@ import { typography } from '../ui/theme/typography';
 import { EnterWithCode } from './EnterWithCode';
 import { failureText } from '../lib/failureText';
 import { useShown } from '../lib/useShown';
+import { pageStyles } from '../ui/pageStyles';
 
 const SIGN_IN_FAILED = 'No se pudo iniciar sesión';
 const MISSING_CREDENTIALS = 'Escribe tu correo y tu contraseña';
@@ -307,12 +308,7 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     gap: spacing.lg,
   },
-  eyebrow: {
-    fontFamily: fonts.sansBold,
-    fontSize: typography.caption,
-    letterSpacing: 1.2,
-    color: colors.accentPressed,
-  },
+  eyebrow: pageStyles.eyebrow,
   explain: {
     fontFamily: fonts.sans,
     fontSize: typography.small,

@@ -20,6 +20,7 @@ import { DocumentsSection } from './DocumentsSection';
 import { IA_SECTIONS, type DocFilter, type IaSection } from './iaLists';
 import { KnowledgePanel } from './KnowledgePanel';
 import { VideoTab } from './VideoTab';
+import { pageStyles } from '../ui/pageStyles';
 
 export const CHAT_PAGE_SIZE = 50;
 
@@ -171,7 +172,7 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     color: colors.accentPressed,
   },
-  title: { fontFamily: fonts.display, fontSize: typography.title, color: colors.text },
+  title: pageStyles.title,
   bar: {
     flexDirection: 'row',
     marginHorizontal: spacing.lg,

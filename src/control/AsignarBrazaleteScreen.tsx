@@ -21,6 +21,7 @@ import type { StaffAttendee } from './staffRecords';
 import { type StaffEventRef, useStaffStore } from './staffStore';
 import { createTagGate } from './tagGate';
 import { type ReaderDeps, useTslReader } from './useTslReader';
+import { pageStyles } from '../ui/pageStyles';
 
 export const ASSIGN_GATE_MS = 2500;
 export const SEARCH_DEBOUNCE_MS = 350;
@@ -377,7 +378,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   grow: { flex: 1 },
   kicker: { fontFamily: fonts.sansBold, fontSize: typography.caption, color: colors.textMuted },
-  title: { fontFamily: fonts.display, fontSize: typography.title, color: colors.text },
+  title: pageStyles.title,
   muted: { fontFamily: fonts.sans, fontSize: typography.small, color: colors.textMuted },
   name: { fontFamily: fonts.sansSemiBold, fontSize: typography.body, color: colors.text },
   panel: {

@@ -19,6 +19,7 @@ import { KioskSetup } from './KioskSetup';
 import { StaffApiError } from './staffApi';
 import type { StaffEvent } from './staffRecords';
 import { useStaffStore } from './staffStore';
+import { pageStyles } from '../ui/pageStyles';
 
 /** "2 lecturas pendientes de enviar (sin conexión)". */
 export function pendingText(count: number): string {
@@ -206,13 +207,8 @@ export function ControlHomeScreen({ onOpenPuerta, onOpenAsignar, loadEvents }: C
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.md },
   header: { gap: spacing.xs, marginBottom: spacing.sm },
-  kicker: {
-    fontFamily: fonts.sansBold,
-    fontSize: typography.caption,
-    letterSpacing: 1.2,
-    color: colors.accentPressed,
-  },
-  title: { fontFamily: fonts.display, fontSize: typography.title, color: colors.text },
+  kicker: pageStyles.eyebrow,
+  title: pageStyles.title,
   user: { fontFamily: fonts.sansMedium, fontSize: typography.body, color: colors.textSecondary },
   pending: {
     padding: spacing.md,

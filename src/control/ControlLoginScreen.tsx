@@ -16,6 +16,7 @@ import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
 import { StaffApiError, createStaffClient } from './staffApi';
 import { useStaffStore } from './staffStore';
+import { pageStyles } from '../ui/pageStyles';
 
 const PORTAL_DOMAIN = PRODUCTION_PORTAL_ORIGIN.replace(/^https?:\/\//, '');
 const MISSING_CREDENTIALS = 'Escribe tu correo y tu contraseña del portal.';
@@ -122,12 +123,7 @@ export function ControlLoginScreen({ onBack, onLoggedIn, fetchImpl }: ControlLog
 const styles = StyleSheet.create({
   content: { padding: spacing.xl, gap: spacing.xl, justifyContent: 'center' },
   intro: { gap: spacing.sm },
-  kicker: {
-    fontFamily: fonts.sansBold,
-    fontSize: typography.caption,
-    letterSpacing: 1.2,
-    color: colors.accentPressed,
-  },
+  kicker: pageStyles.eyebrow,
   title: { fontFamily: fonts.display, fontSize: typography.display, color: colors.text },
   body: { fontFamily: fonts.sans, fontSize: typography.body, lineHeight: 22, color: colors.textSecondary },
   card: {

@@ -20,6 +20,7 @@ import { PuertaScreen } from './PuertaScreen';
 import { pinScreen } from './reader/tsl1128';
 import type { StaffClient } from './staffApi';
 import { hasStaffSession, useStaffStore } from './staffStore';
+import { pageStyles } from '../ui/pageStyles';
 
 export const PASSWORD_CHECK_FAILED = 'No se pudo comprobar la contraseña. Revísala y que haya conexión.';
 
@@ -156,7 +157,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.bg },
   backdrop: { flex: 1, justifyContent: 'center', padding: spacing.lg, backgroundColor: colors.overlay },
   prompt: { gap: spacing.md, padding: spacing.lg, borderRadius: radii.lg, backgroundColor: colors.surface },
-  title: { fontFamily: fonts.display, fontSize: typography.title, color: colors.text },
+  title: pageStyles.title,
   muted: { fontFamily: fonts.sans, fontSize: typography.small, color: colors.textMuted },
   bar: { alignItems: 'center', paddingTop: spacing.sm, backgroundColor: colors.bg },
 });

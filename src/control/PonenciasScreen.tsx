@@ -19,6 +19,7 @@ import { horaLocal } from './localTime';
 import { type StaffClient, StaffApiError, type TalkFields } from './staffApi';
 import type { DoorScope, Talk, TalkCounts, TalkPerson, TalkSlot } from './staffRecords';
 import { type StaffEventRef, useStaffStore } from './staffStore';
+import { pageStyles } from '../ui/pageStyles';
 
 export const TALKS_REFRESH_MS = 15000;
 
@@ -358,7 +359,7 @@ const styles = StyleSheet.create({
   noEvent: { padding: spacing.xl, gap: spacing.lg, justifyContent: 'center', alignItems: 'center' },
   content: { padding: spacing.lg, gap: spacing.md },
   header: { gap: spacing.xs },
-  title: { fontFamily: fonts.display, fontSize: typography.title, color: colors.text },
+  title: pageStyles.title,
   centered: { textAlign: 'center' },
   eventName: { fontFamily: fonts.sansMedium, fontSize: typography.body, color: colors.textSecondary },
   error: { fontFamily: fonts.sans, fontSize: typography.small, color: colors.danger },

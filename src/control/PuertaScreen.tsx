@@ -49,6 +49,7 @@ import type { Aforo } from './staffRecords';
 import { useStaffStore } from './staffStore';
 import { createTagGate } from './tagGate';
 import { type ReaderDeps, type ReaderState, type TagHandler, useTslReader } from './useTslReader';
+import { pageStyles } from '../ui/pageStyles';
 
 export const DOOR_GATE_MS = 4000;
 export const DOOR_FLUSH_MS = 20000;
@@ -569,7 +570,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   headerText: { flex: 1, gap: spacing.xs },
   station: { fontFamily: fonts.sansBold, fontSize: typography.caption, color: colors.textMuted },
-  title: { fontFamily: fonts.display, fontSize: typography.title, color: colors.text },
+  title: pageStyles.title,
   muted: { fontFamily: fonts.sans, fontSize: typography.small, color: colors.textMuted },
   counter: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm, flexWrap: 'wrap' },
   counterValue: { fontFamily: fonts.display, fontSize: typography.display * 1.6, color: colors.text },

@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '../ui/theme/colors';
 import { fonts, MONOSPACE } from '../ui/theme/fonts';
-import { radii } from '../ui/theme/radii';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
+import { pageStyles } from '../ui/pageStyles';
 
 export const toolStyles = StyleSheet.create({
   content: {
@@ -15,22 +15,10 @@ export const toolStyles = StyleSheet.create({
     gap: spacing.md,
   },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
-  eyebrow: {
-    fontFamily: fonts.sansBold,
-    fontSize: typography.caption,
-    letterSpacing: 1.2,
-    color: colors.accentPressed,
-  },
-  title: { fontFamily: fonts.display, fontSize: typography.title, color: colors.text },
-  lead: { fontFamily: fonts.sans, fontSize: typography.small, color: colors.textSecondary },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
+  eyebrow: pageStyles.eyebrow,
+  title: pageStyles.title,
+  lead: pageStyles.lead,
+  card: pageStyles.card,
   label: {
     fontFamily: fonts.sansBold,
     fontSize: typography.caption,

@@ -12,7 +12,6 @@ import { BellIcon } from '../ui/icons/BellIcon';
 import { ClockIcon } from '../ui/icons/ClockIcon';
 import { colors } from '../ui/theme/colors';
 import { fonts } from '../ui/theme/fonts';
-import { radii } from '../ui/theme/radii';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
 import {
@@ -22,6 +21,7 @@ import {
   type EventReminderState,
   type ReminderScheduleResult,
 } from './eventReminders';
+import { pageStyles } from '../ui/pageStyles';
 
 const TICK_MS = 1000;
 
@@ -254,14 +254,7 @@ const FEEDBACK_COLORS: Record<FeedbackTone, string> = {
 };
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
+  card: pageStyles.card,
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   label: {
     fontFamily: fonts.sansBold,

@@ -11,6 +11,7 @@ import { fonts } from '../ui/theme/fonts';
 import { radii } from '../ui/theme/radii';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
+import { pageStyles } from '../ui/pageStyles';
 
 export interface CatalogueHeaderProps {
   title: string;
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
     color: colors.accentPressed,
   },
   title: { fontFamily: fonts.display, fontSize: typography.display, color: colors.text },
-  subtitle: { fontFamily: fonts.sans, fontSize: typography.small, color: colors.textSecondary },
+  subtitle: pageStyles.lead,
   loading: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xxxl },
   loadingText: { fontFamily: fonts.sans, fontSize: typography.small, color: colors.textMuted },
   stale: {

@@ -12,6 +12,7 @@ import { radii } from '../ui/theme/radii';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
 import { PictureChip } from './catalogueParts';
+import { pageStyles } from '../ui/pageStyles';
 
 /** The message an error carries when it is a non-empty text, else `fallback`. */
 export function mensajeDeError(error: unknown, fallback: string): string {
@@ -116,7 +117,7 @@ export function PlayerNotice({
 
 export const detailStyles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.md },
-  title: { fontFamily: fonts.display, fontSize: typography.title, color: colors.text },
+  title: pageStyles.title,
   meta: { fontFamily: fonts.sans, fontSize: typography.small, color: colors.textMuted },
   body: { fontFamily: fonts.sans, fontSize: typography.body, lineHeight: 22, color: colors.textSecondary },
   badges: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
