@@ -11,9 +11,16 @@ export async function expectShown(page, testID) {
   await shown(page, testID).waitFor({ timeout: 15000 });
 }
 
-export async function expectText(locator, text) {
-  await locator.waitFor({ timeout: 15000 });
-  const actual = (await locator.innerText()).trim();
+/** Waits until the element shows exactly this text: an answer may still be replacing the last one. */
+export async function expectText(locator, text, timeout = 15000) {
+  await locator.waitFor({ timeout });
+  const until = Date.now() + timeout;
+  let actual = '';
+  for (;;) {
+    actual = (await locator.innerText()).trim();
+    if (actual === text || Date.now() > until) break;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
   if (actual !== text) throw new Error(`expected "${text}", found "${actual}"`);
 }
 
