@@ -1,3 +1,5 @@
+import { cleanupAsync } from '@testing-library/react-native/pure';
+
 import { FakeWebSocket } from './src/test/FakeWebSocket';
 import { secureStoreMemory } from './src/test/memoryStore';
 
@@ -9,6 +11,12 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: async (key: string) => memory.delete(key),
   };
 });
+
+// jest-expo mocks Expo Go's native module too, so expo-notifications warned as in Expo Go: be a dev build.
+jest.mock('expo/src/environment/ExpoGo', () => ({
+  isRunningInExpoGo: () => false,
+  getExpoGoProjectConfig: () => null,
+}));
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -30,3 +38,8 @@ beforeEach(async () => {
   const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();
 });
+
+// Registered before Testing Library's own cleanup, which first waits a macrotask: in that
+// gap React Navigation's tab transition (32 ms) and a list's render batch (50 ms)
+// would update a tree the test has finished with. Unmounting clears their timers.
+afterEach(() => cleanupAsync());

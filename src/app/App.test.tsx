@@ -9,6 +9,11 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+// jest runs as iOS, where expo-notifications has no channels and says so on the console.
+jest.mock('expo-notifications', () => ({
+  ...jest.requireActual('expo-notifications'),
+  setNotificationChannelAsync: jest.fn(async () => null),
+}));
 const useFonts = Font.useFonts as jest.MockedFunction<typeof Font.useFonts>;
 
 it('shows the splash until the font faces are ready, then the navigator', async () => {

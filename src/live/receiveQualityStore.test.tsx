@@ -86,8 +86,7 @@ describe('useCalidadRecepcion', () => {
     fireEvent.press(screen.getByTestId('choose- 720p '));
     expect(shown('a')).toBe('720p cargada');
 
-    reiniciarPreferenciaCalidad();
-    await act(async () => undefined);
+    await act(async () => reiniciarPreferenciaCalidad());
     expect(shown('a')).toBe('auto pendiente');
     render(<Observer testID="next" />);
     await act(() => cargarPreferenciaCalidad());

@@ -154,8 +154,15 @@ describe('a link while the app runs', () => {
 
   it('leaves the tree usable when its route is not in it', async () => {
     await start();
+    // In development the navigator reports the action that no route took.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     act(() => linkListener()('brivanolive://cuenta/lector-rfid'));
     await settle();
+    expect(reported).toHaveBeenCalledTimes(1);
+    expect(reported.mock.calls[0][0]).toMatch(
+      /^The action 'NAVIGATE' with payload \{"name":"LectorRfid".*\} was not handled by any navigator\./,
+    );
+    reported.mockRestore();
     expect(shownScreens()).toEqual(['login-screen']);
     await press('login-watch-public');
     expect(shownScreens()).toEqual(['public-live-screen']);
