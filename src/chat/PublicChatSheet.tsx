@@ -7,12 +7,11 @@ import { api } from '../api';
 import type { PublicChatTokenGrant } from '../api/types';
 import { loadGuestId, saveGuestId } from '../lib/guestIdentity';
 import { colors } from '../ui/theme/colors';
-import { ChatActionsSheet } from './ChatActionsSheet';
 import { ChatPanel } from './ChatPanel';
-import { ChatSheetError, ChatSheetFrame, ChatSheetLoading } from './ChatSheetFrame';
+import { ChatRoomSheet, type ChatRoom } from './ChatRoomSheet';
+import { ChatSheetError, ChatSheetLoading } from './ChatSheetFrame';
 import type { CreateChat } from './ivsChat';
-import { useChatAccess, useIdentityCount } from './useChatAccess';
-import { useMessageActions, type MessageActions } from './useMessageActions';
+import { useChatAccess } from './useChatAccess';
 
 const ID_PREFIX = 'public-chat-sheet';
 
@@ -78,69 +77,46 @@ export function PublicChatSheet({
   deps,
 }: PublicChatSheetProps) {
   const getPublicChatToken = deps?.getPublicChatToken ?? defaultGetPublicChatToken;
-  const open = visible && !!sessionId;
-  const actions = useMessageActions(sessionId, open);
   const guestId = useGuestId();
-  const [retries, setRetries] = useState(0);
-  const collaborator = useIdentityCount(getPublicChatToken);
 
   return (
-    <>
-      <ChatSheetFrame
-        visible={visible}
-        onClose={onClose}
-        idPrefix={ID_PREFIX}
-        eyebrow="CHAT EN DIRECTO"
-        sessionTitle={sessionTitle}
-        subtitle={`Entrando como ${guestName}`}
-        onRename={onChangeGuestName}
-      >
-        {open && (
-          <GuestChat
-            key={JSON.stringify([sessionId, guestName, retries, collaborator])}
-            sessionId={sessionId}
-            guestName={guestName}
-            getPublicChatToken={getPublicChatToken}
-            createChat={deps?.createChat}
-            guestId={guestId}
-            actions={actions}
-            onRetry={() => setRetries((n) => n + 1)}
-          />
-        )}
-      </ChatSheetFrame>
-      <ChatActionsSheet
-        visible={open && actions.message !== null}
-        sessionId={sessionId}
-        message={actions.message}
-        canModerate={false}
-        reporter={{ guestId: guestId.forReports, name: guestName }}
-        onClose={actions.close}
-        onDeleted={actions.hideMessage}
-        onUserHidden={actions.hideUser}
-      />
-    </>
+    <ChatRoomSheet
+      visible={visible}
+      onClose={onClose}
+      idPrefix={ID_PREFIX}
+      eyebrow="CHAT EN DIRECTO"
+      sessionTitle={sessionTitle}
+      subtitle={`Entrando como ${guestName}`}
+      onRename={onChangeGuestName}
+      sessionId={sessionId}
+      canModerate={false}
+      reporter={{ guestId: guestId.forReports, name: guestName }}
+      tokenSource={getPublicChatToken}
+      keyParts={[guestName]}
+    >
+      {(room) => (
+        <GuestChat
+          room={room}
+          guestName={guestName}
+          getPublicChatToken={getPublicChatToken}
+          createChat={deps?.createChat}
+          guestId={guestId}
+        />
+      )}
+    </ChatRoomSheet>
   );
 }
 
 interface GuestChatProps {
-  sessionId: string;
+  room: ChatRoom;
   guestName: string;
   getPublicChatToken: GetPublicChatToken;
   createChat?: CreateChat;
   guestId: GuestId;
-  actions: MessageActions;
-  onRetry: () => void;
 }
 
-function GuestChat({
-  sessionId,
-  guestName,
-  getPublicChatToken,
-  createChat,
-  guestId,
-  actions,
-  onRetry,
-}: GuestChatProps) {
+function GuestChat({ room, guestName, getPublicChatToken, createChat, guestId }: GuestChatProps) {
+  const { sessionId } = room;
   const { hold, adopt, read } = guestId;
   const request = useCallback(
     async (isCurrent: () => boolean) => {
@@ -166,22 +142,18 @@ function GuestChat({
   if (access.kind === 'loading') return <ChatSheetLoading idPrefix={ID_PREFIX} />;
   if (access.kind === 'failed') {
     return (
-      <ChatSheetError idPrefix={ID_PREFIX} error={access.error} color={colors.danger} onRetry={onRetry} />
+      <ChatSheetError idPrefix={ID_PREFIX} error={access.error} color={colors.danger} onRetry={room.retry} />
     );
   }
   return (
     <ChatPanel
+      {...room.panel}
       testID="public-chat-panel"
       token={access.grant.token}
       tokenProvider={tokenProvider}
       userId={access.grant.user_id}
       userName={guestName}
       createChat={createChat}
-      sessionId={sessionId}
-      canModerate={false}
-      onMessageActions={actions.open}
-      hiddenMessageIds={actions.hiddenMessageIds}
-      hiddenUserIds={actions.hiddenUserIds}
     />
   );
 }

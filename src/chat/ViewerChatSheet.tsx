@@ -1,18 +1,17 @@
 // The members' chat of one live session: a member chat token, the panel under
 // the member's identity, and moderation when the session allows it.
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { api } from '../api';
 import type { ChatTokenGrant } from '../api/types';
 import { useSessionStore } from '../auth/sessionStore';
 import { colors } from '../ui/theme/colors';
-import { ChatActionsSheet } from './ChatActionsSheet';
 import { OPEN_FAILED } from './chatErrors';
 import { ChatPanel } from './ChatPanel';
-import { ChatSheetError, ChatSheetFrame, ChatSheetLoading } from './ChatSheetFrame';
+import { ChatRoomSheet, type ChatRoom } from './ChatRoomSheet';
+import { ChatSheetError, ChatSheetLoading } from './ChatSheetFrame';
 import type { CreateChat } from './ivsChat';
-import { useChatAccess, useIdentityCount } from './useChatAccess';
-import { useMessageActions, type MessageActions } from './useMessageActions';
+import { useChatAccess } from './useChatAccess';
 
 const ID_PREFIX = 'chat-sheet';
 
@@ -49,71 +48,42 @@ export function ViewerChatSheet({
   const user = useSessionStore((state) => state.user);
   const userId = textOr(user?.id, 'anon');
   const userName = textOr(user?.name, 'Anónimo');
-  const moderates = canModerate === true;
-  const open = visible && !!sessionId;
-  const actions = useMessageActions(sessionId, open);
-  const [retries, setRetries] = useState(0);
-  const collaborator = useIdentityCount(getChatToken);
 
   return (
-    <>
-      <ChatSheetFrame
-        visible={visible}
-        onClose={onClose}
-        idPrefix={ID_PREFIX}
-        eyebrow="CHAT"
-        sessionTitle={sessionTitle}
-      >
-        {open && (
-          <MemberChat
-            key={JSON.stringify([sessionId, retries, collaborator])}
-            sessionId={sessionId}
-            getChatToken={getChatToken}
-            createChat={deps?.createChat}
-            userId={userId}
-            userName={userName}
-            moderates={moderates}
-            actions={actions}
-            onRetry={() => setRetries((n) => n + 1)}
-          />
-        )}
-      </ChatSheetFrame>
-      <ChatActionsSheet
-        visible={open && actions.message !== null}
-        sessionId={sessionId}
-        message={actions.message}
-        canModerate={moderates}
-        reporter={{ name: userName }}
-        onClose={actions.close}
-        onDeleted={actions.hideMessage}
-        onUserHidden={actions.hideUser}
-        onPinned={actions.reloadSettings}
-      />
-    </>
+    <ChatRoomSheet
+      visible={visible}
+      onClose={onClose}
+      idPrefix={ID_PREFIX}
+      eyebrow="CHAT"
+      sessionTitle={sessionTitle}
+      sessionId={sessionId}
+      canModerate={canModerate === true}
+      reporter={{ name: userName }}
+      tokenSource={getChatToken}
+    >
+      {(room) => (
+        <MemberChat
+          room={room}
+          getChatToken={getChatToken}
+          createChat={deps?.createChat}
+          userId={userId}
+          userName={userName}
+        />
+      )}
+    </ChatRoomSheet>
   );
 }
 
 interface MemberChatProps {
-  sessionId: string;
+  room: ChatRoom;
   getChatToken: (sessionId: string) => Promise<ChatTokenGrant>;
   createChat?: CreateChat;
   userId: string;
   userName: string;
-  moderates: boolean;
-  actions: MessageActions;
-  onRetry: () => void;
 }
 
-function MemberChat({
-  sessionId,
-  getChatToken,
-  createChat,
-  userId,
-  userName,
-  moderates,
-  actions,
-  onRetry,
-}: MemberChatProps) {
+function MemberChat({ room, getChatToken, createChat, userId, userName }: MemberChatProps) {
+  const { sessionId } = room;
   const request = useCallback(() => getChatToken(sessionId), [getChatToken, sessionId]);
   const access = useChatAccess(request);
   // Every connection of the room asks for a fresh token.
@@ -127,21 +97,16 @@ function MemberChat({
   if (access.kind === 'failed' || typeof token !== 'string' || token.trim() === '') {
     // An answer without a token can't open the room either.
     const error = access.kind === 'failed' ? access.error : { message: OPEN_FAILED, retryable: true };
-    return <ChatSheetError idPrefix={ID_PREFIX} error={error} color={colors.warning} onRetry={onRetry} />;
+    return <ChatSheetError idPrefix={ID_PREFIX} error={error} color={colors.warning} onRetry={room.retry} />;
   }
   return (
     <ChatPanel
+      {...room.panel}
       token={token}
       tokenProvider={tokenProvider}
       userId={userId}
       userName={userName}
       createChat={createChat}
-      sessionId={sessionId}
-      canModerate={moderates}
-      settingsVersion={actions.settingsVersion}
-      onMessageActions={actions.open}
-      hiddenMessageIds={actions.hiddenMessageIds}
-      hiddenUserIds={actions.hiddenUserIds}
     />
   );
 }

@@ -2,12 +2,11 @@
 // is the one in view, and its title, host, count, moment and chat buttons.
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { LiveSession } from '../api/types';
 import { Avatar } from '../ui/Avatar';
 import { Badge } from '../ui/Badge';
-import { ChatIcon } from '../ui/icons/ChatIcon';
 import { EyeIcon } from '../ui/icons/EyeIcon';
 import { VideoCamIcon } from '../ui/icons/VideoCamIcon';
 import { colors } from '../ui/theme/colors';
@@ -15,6 +14,7 @@ import { fonts } from '../ui/theme/fonts';
 import { radii } from '../ui/theme/radii';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
+import { ChatButton } from './ChatButton';
 import { GradientOverlay } from './GradientOverlay';
 import { formatViewerCount } from './liveFormat';
 import { MarkMomentButton } from './MarkMomentButton';
@@ -135,31 +135,6 @@ function FeedCardView({
 
 export const FeedCard = memo(FeedCardView);
 
-export function ChatButton({
-  label,
-  accessibilityLabel,
-  testID,
-  onPress,
-}: {
-  label: string;
-  accessibilityLabel: string;
-  testID: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-      style={({ pressed }) => [styles.chat, pressed && styles.pressed]}
-    >
-      <ChatIcon size={16} color={colors.white} />
-      <Text style={styles.chatText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { width: '100%', overflow: 'hidden', backgroundColor: colors.black },
   fallback: { backgroundColor: colors.surfaceElevated, alignItems: 'center', justifyContent: 'center' },
@@ -189,17 +164,4 @@ const styles = StyleSheet.create({
   hostName: { color: colors.white, fontFamily: fonts.sansSemiBold, fontSize: typography.body },
   hostStatus: { color: colors.onOverlay, fontFamily: fonts.sans, fontSize: typography.small },
   actions: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, flexWrap: 'wrap' },
-  chat: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    minHeight: 36,
-    paddingHorizontal: spacing.md,
-    borderRadius: radii.pill,
-    borderWidth: 1,
-    borderColor: colors.overlayBorderStrong,
-    backgroundColor: colors.overlay,
-  },
-  chatText: { color: colors.white, fontFamily: fonts.sansBold, fontSize: typography.caption },
-  pressed: { opacity: 0.7 },
 });

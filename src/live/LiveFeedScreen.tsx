@@ -1,6 +1,6 @@
 // The members' live feed: every live session of the organisation that the live
 // store holds, one full-height page each, newest first; the page in view plays.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -11,10 +11,8 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import type { LiveSession } from '../api/types';
 import { useSessionStore } from '../auth/sessionStore';
-import { ViewerChatSheet, type ViewerChatDeps } from '../chat/ViewerChatSheet';
-import { useLiveStore } from '../realtime/liveStore';
+import type { ViewerChatDeps } from '../chat/ViewerChatSheet';
 import { Badge } from '../ui/Badge';
 import { EmptyState } from '../ui/EmptyState';
 import { VideoCamIcon } from '../ui/icons/VideoCamIcon';
@@ -24,11 +22,12 @@ import { fonts } from '../ui/theme/fonts';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
 import { FeedCard } from './FeedCard';
+import { LiveChatSheet, useChatChoice } from './LiveChatSheet';
 import { GoLiveLink, HeaderLink, MosaicLink } from './LiveLinks';
-import { orderedSessions, roomCountLabel } from './liveFormat';
-import { ReceiveQualityMenu } from './ReceiveQualityMenu';
-import { useCalidadRecepcion } from './receiveQualityStore';
+import { roomCountLabel } from './liveFormat';
+import { liveHeaderStyles, LiveScreenHeader } from './LiveScreenHeader';
 import { canPublish } from './roles';
+import { useLiveSessions } from './useLiveSessions';
 import { useQualityOptions } from './useQualityOptions';
 import type { VideoViewerDeps } from './VideoViewer';
 
@@ -62,20 +61,16 @@ export function LiveFeedScreen({
   onOpenAdmin,
   deps,
 }: LiveFeedScreenProps) {
-  const sessions = useLiveStore((state) => state.sessions);
-  const viewers = useLiveStore((state) => state.viewers);
+  const { ordered, liveCount, countOf } = useLiveSessions();
   const role = useSessionStore((state) => state.user?.role);
   const miUserId = useSessionStore((state) => state.user?.id);
-  const { preferencia, setPreferencia } = useCalidadRecepcion();
   const quality = useQualityOptions();
+  const chat = useChatChoice();
   const { height: windowHeight } = useWindowDimensions();
 
   const [listHeight, setListHeight] = useState(0);
   const [activeIndex, setActiveIndex] = useState(0);
-  const [chatSession, setChatSession] = useState<LiveSession | null>(null);
 
-  const ordered = useMemo(() => orderedSessions(sessions.values()), [sessions]);
-  const liveCount = useMemo(() => ordered.filter((session) => session.status === 'live').length, [ordered]);
   const page = pageLength(listHeight, windowHeight);
 
   // An index past the end (the list shrank) goes back to the first page.
@@ -92,40 +87,35 @@ export function LiveFeedScreen({
     setListHeight(event.nativeEvent.layout.height);
   }, []);
 
-  const openChat = useCallback((session: LiveSession) => setChatSession(session), []);
-
   const showAdmin = role === 'admin' && onOpenAdmin !== undefined;
   const showPublish = canPublish(role) && onPublish !== undefined;
 
   return (
     <View style={styles.fill} testID="live-feed-screen">
       <Screen scroll={false} edges="top" testID="live-feed">
-        <View style={styles.header}>
-          <View style={styles.heading}>
-            <Text style={styles.eyebrow}>BRIVANO LIVE</Text>
-            <Text style={styles.title}>En vivo</Text>
-          </View>
-          <View style={styles.side}>
-            <ReceiveQualityMenu
-              opciones={quality.opciones}
-              valor={preferencia}
-              onSeleccionar={setPreferencia}
-              calidadActual={quality.calidadActual}
-              testID="feed-quality"
+        <LiveScreenHeader
+          heading={
+            <>
+              <Text style={liveHeaderStyles.eyebrow}>BRIVANO LIVE</Text>
+              <Text style={styles.title}>En vivo</Text>
+            </>
+          }
+          quality={quality}
+          qualityTestID="feed-quality"
+          style={styles.header}
+        >
+          <Badge value={roomCountLabel(liveCount)} tone="live" dot />
+          {showAdmin && (
+            <HeaderLink
+              label="Admin"
+              accessibilityLabel="Administrar miembros"
+              testID="feed-open-admin"
+              onPress={onOpenAdmin}
             />
-            <Badge value={roomCountLabel(liveCount)} tone="live" dot />
-            {showAdmin && (
-              <HeaderLink
-                label="Admin"
-                accessibilityLabel="Administrar miembros"
-                testID="feed-open-admin"
-                onPress={onOpenAdmin}
-              />
-            )}
-            {showPublish && <GoLiveLink testID="feed-go-live" onPress={onPublish} />}
-            {onOpenMosaic && <MosaicLink onPress={onOpenMosaic} />}
-          </View>
-        </View>
+          )}
+          {showPublish && <GoLiveLink testID="feed-go-live" onPress={onPublish} />}
+          {onOpenMosaic && <MosaicLink onPress={onOpenMosaic} />}
+        </LiveScreenHeader>
         <View style={styles.body} onLayout={onLayout}>
           {ordered.length === 0 ? (
             <EmptyState
@@ -142,12 +132,12 @@ export function LiveFeedScreen({
               renderItem={({ item, index }) => (
                 <FeedCard
                   session={item}
-                  count={viewers.get(item.id) ?? item.viewers}
+                  count={countOf(item)}
                   height={page}
                   active={index === active}
                   focused={focused}
                   miUserId={miUserId}
-                  onOpenChat={openChat}
+                  onOpenChat={chat.open}
                   onCalidadesDisponibles={quality.onCalidadesDisponibles}
                   onCalidadActual={quality.onCalidadActual}
                   viewerDeps={deps?.viewer}
@@ -165,39 +155,14 @@ export function LiveFeedScreen({
           )}
         </View>
       </Screen>
-      <ViewerChatSheet
-        visible={chatSession !== null}
-        sessionId={chatSession?.id ?? null}
-        sessionTitle={chatSession?.title}
-        canModerate={chatSession?.can_moderate === true}
-        onClose={() => setChatSession(null)}
-        deps={deps?.chat}
-      />
+      <LiveChatSheet choice={chat} deps={deps?.chat} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.bg },
-  header: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'flex-start',
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.md,
-    paddingBottom: spacing.sm,
-    // Above the list, so the quality menu's open list lies over the cards.
-    zIndex: 2,
-    elevation: 2,
-  },
-  heading: { flexShrink: 1 },
-  eyebrow: {
-    color: colors.textMuted,
-    fontFamily: fonts.sansBold,
-    fontSize: typography.caption,
-    letterSpacing: 1.2,
-  },
+  header: { alignItems: 'flex-start', paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
   title: { color: colors.text, fontFamily: fonts.display, fontSize: typography.display },
-  side: { alignItems: 'flex-end', gap: spacing.xs },
   body: { flex: 1 },
 });

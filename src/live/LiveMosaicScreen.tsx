@@ -1,12 +1,11 @@
 // The mosaic: one principal session large and playing, every other session as
 // a cell whose thumbnail refreshes on a timer. The principal lives in the live
 // store, so the choice is shared with everything that reads it.
-import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LiveSession } from '../api/types';
 import { useSessionStore } from '../auth/sessionStore';
-import { ViewerChatSheet, type ViewerChatDeps } from '../chat/ViewerChatSheet';
+import type { ViewerChatDeps } from '../chat/ViewerChatSheet';
 import { useLiveStore } from '../realtime/liveStore';
 import { Avatar } from '../ui/Avatar';
 import { Badge } from '../ui/Badge';
@@ -20,15 +19,16 @@ import { fonts } from '../ui/theme/fonts';
 import { radii } from '../ui/theme/radii';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
-import { ChatButton } from './FeedCard';
+import { ChatButton } from './ChatButton';
 import { GradientOverlay } from './GradientOverlay';
+import { LiveChatSheet, useChatChoice } from './LiveChatSheet';
 import { GoLiveLink, HeaderLink } from './LiveLinks';
-import { formatMosaicCount, orderedSessions, roomCountLabel } from './liveFormat';
+import { formatMosaicCount, roomCountLabel } from './liveFormat';
+import { liveHeaderStyles, LiveScreenHeader } from './LiveScreenHeader';
 import { MarkMomentButton } from './MarkMomentButton';
 import { CellMeta, MosaicThumb } from './MosaicCells';
-import { ReceiveQualityMenu } from './ReceiveQualityMenu';
-import { useCalidadRecepcion } from './receiveQualityStore';
 import { canPublish } from './roles';
+import { useLiveSessions } from './useLiveSessions';
 import { useQualityOptions } from './useQualityOptions';
 import { VideoViewer, type VideoViewerDeps } from './VideoViewer';
 
@@ -69,21 +69,16 @@ export function connectedLabel(count: number): string {
 }
 
 export function LiveMosaicScreen({ focused = true, onPublish, onBack, deps }: LiveMosaicScreenProps) {
-  const sessions = useLiveStore((state) => state.sessions);
-  const viewers = useLiveStore((state) => state.viewers);
+  const { ordered, liveCount, countOf } = useLiveSessions();
   const principalId = useLiveStore((state) => state.principalId);
   const setPrincipal = useLiveStore((state) => state.setPrincipal);
   const role = useSessionStore((state) => state.user?.role);
   const miUserId = useSessionStore((state) => state.user?.id);
-  const { preferencia, setPreferencia } = useCalidadRecepcion();
   const quality = useQualityOptions();
-  const [chatSession, setChatSession] = useState<LiveSession | null>(null);
+  const chat = useChatChoice();
 
-  const ordered = useMemo(() => orderedSessions(sessions.values()), [sessions]);
-  const liveCount = useMemo(() => ordered.filter((session) => session.status === 'live').length, [ordered]);
   const principal = shownPrincipal(ordered, principalId);
   const others = ordered.filter((session) => session !== principal);
-  const countOf = (session: LiveSession) => viewers.get(session.id) ?? session.viewers;
 
   const changePrincipal = () => {
     const next = nextPrincipal(ordered, principal);
@@ -93,31 +88,29 @@ export function LiveMosaicScreen({ focused = true, onPublish, onBack, deps }: Li
   return (
     <View style={styles.fill} testID="mosaic-screen">
       <Screen edges="top" testID="live-mosaic" contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <View style={styles.heading}>
-            {onBack && (
-              <HeaderLink
-                label="‹ En vivo"
-                accessibilityLabel="Volver al feed"
-                testID="mosaic-back"
-                onPress={onBack}
-              />
-            )}
-            <Text style={styles.eyebrow}>MOSAICO</Text>
-            <Text style={styles.title}>Salas en vivo</Text>
-          </View>
-          <View style={styles.side}>
-            <ReceiveQualityMenu
-              opciones={quality.opciones}
-              valor={preferencia}
-              onSeleccionar={setPreferencia}
-              calidadActual={quality.calidadActual}
-              testID="mosaic-quality"
-            />
-            {canPublish(role) && onPublish && <GoLiveLink testID="mosaic-go-live" onPress={onPublish} />}
-            <Badge value={`${roomCountLabel(liveCount)} EN VIVO`} tone="live" dot />
-          </View>
-        </View>
+        <LiveScreenHeader
+          heading={
+            <>
+              {onBack && (
+                <HeaderLink
+                  label="‹ En vivo"
+                  accessibilityLabel="Volver al feed"
+                  testID="mosaic-back"
+                  onPress={onBack}
+                />
+              )}
+              <Text style={liveHeaderStyles.eyebrow}>MOSAICO</Text>
+              <Text style={styles.title}>Salas en vivo</Text>
+            </>
+          }
+          quality={quality}
+          qualityTestID="mosaic-quality"
+          style={styles.header}
+          headingStyle={styles.heading}
+        >
+          {canPublish(role) && onPublish && <GoLiveLink testID="mosaic-go-live" onPress={onPublish} />}
+          <Badge value={`${roomCountLabel(liveCount)} EN VIVO`} tone="live" dot />
+        </LiveScreenHeader>
 
         {principal === null ? (
           <EmptyState
@@ -170,7 +163,7 @@ export function LiveMosaicScreen({ focused = true, onPublish, onBack, deps }: Li
                     label={`Chat · ${formatMosaicCount(countOf(principal))}`}
                     accessibilityLabel={`Abrir chat de ${principal.title}`}
                     testID="mosaic-chat"
-                    onPress={() => setChatSession(principal)}
+                    onPress={() => chat.open(principal)}
                   />
                 </View>
               </View>
@@ -210,14 +203,7 @@ export function LiveMosaicScreen({ focused = true, onPublish, onBack, deps }: Li
           </>
         )}
       </Screen>
-      <ViewerChatSheet
-        visible={chatSession !== null}
-        sessionId={chatSession?.id ?? null}
-        sessionTitle={chatSession?.title}
-        canModerate={chatSession?.can_moderate === true}
-        onClose={() => setChatSession(null)}
-        deps={deps?.chat}
-      />
+      <LiveChatSheet choice={chat} deps={deps?.chat} />
     </View>
   );
 }
@@ -225,24 +211,9 @@ export function LiveMosaicScreen({ focused = true, onPublish, onBack, deps }: Li
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.bg },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, gap: spacing.md },
-  header: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'flex-end',
-    paddingTop: spacing.md,
-    // Above the principal cell, so the quality menu's open list lies over it.
-    zIndex: 2,
-    elevation: 2,
-  },
-  heading: { flexShrink: 1, alignItems: 'flex-start' },
-  eyebrow: {
-    color: colors.textMuted,
-    fontFamily: fonts.sansBold,
-    fontSize: typography.caption,
-    letterSpacing: 1.2,
-  },
+  header: { alignItems: 'flex-end' },
+  heading: { alignItems: 'flex-start' },
   title: { color: colors.text, fontFamily: fonts.display, fontSize: typography.title },
-  side: { alignItems: 'flex-end', gap: spacing.xs },
   principal: {
     height: PRINCIPAL_HEIGHT,
     borderRadius: radii.lg,

@@ -14,6 +14,7 @@ import { fonts } from '../ui/theme/fonts';
 import { radii } from '../ui/theme/radii';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
+import { actionPill } from './actionPill';
 import { formatMoment, messageFor, momentAtMs, NO_POSITION_TEXT } from './moments';
 
 export const MOMENT_NOTICE_MS = 4000;
@@ -129,9 +130,9 @@ export function MarkMomentButton({
         accessibilityState={{ disabled: busy, busy }}
         testID={testID}
         style={({ pressed }) => [
-          styles.button,
-          overlay ? styles.buttonOverlay : styles.buttonBar,
-          busy ? styles.disabled : pressed && styles.pressed,
+          actionPill.button,
+          overlay ? actionPill.overlay : styles.buttonBar,
+          busy ? styles.disabled : pressed && actionPill.pressed,
         ]}
       >
         {busy ? (
@@ -139,7 +140,7 @@ export function MarkMomentButton({
         ) : (
           <ClockIcon size={16} color={content} />
         )}
-        <Text style={[styles.label, { color: content }]}>{busy ? 'Guardando…' : 'Marcar momento'}</Text>
+        <Text style={[actionPill.label, { color: content }]}>{busy ? 'Guardando…' : 'Marcar momento'}</Text>
       </Pressable>
       {notice && (
         <Text
@@ -163,20 +164,8 @@ function noticeLook(overlay: boolean, kind: Notice['kind']) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start' },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    minHeight: 36,
-    paddingHorizontal: spacing.md,
-    borderRadius: radii.pill,
-    borderWidth: 1,
-  },
-  buttonOverlay: { backgroundColor: colors.overlay, borderColor: colors.overlayBorderStrong },
   buttonBar: { backgroundColor: colors.accentSoft, borderColor: colors.accent },
-  pressed: { opacity: 0.7 },
   disabled: { opacity: 0.6 },
-  label: { fontFamily: fonts.sansBold, fontSize: typography.caption },
   notice: {
     marginTop: spacing.xs,
     maxWidth: 320,

@@ -20,9 +20,8 @@ import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
 import { GuestNamePrompt } from './GuestNamePrompt';
 import { HeaderLink } from './LiveLinks';
+import { LiveScreenHeader } from './LiveScreenHeader';
 import { PublicSessionCard } from './PublicSessionCard';
-import { ReceiveQualityMenu } from './ReceiveQualityMenu';
-import { useCalidadRecepcion } from './receiveQualityStore';
 import { useQualityOptions } from './useQualityOptions';
 import type { VideoViewerDeps } from './VideoViewer';
 
@@ -65,7 +64,6 @@ export function PublicLiveScreen({ onBack, onLogin, deps }: PublicLiveScreenProp
   const readName = deps?.loadGuestName ?? loadGuestName;
   const writeName = deps?.saveGuestName ?? saveGuestName;
   const miUserId = useSessionStore((state) => state.user?.id);
-  const { preferencia, setPreferencia } = useCalidadRecepcion();
   const quality = useQualityOptions();
 
   const [sessions, setSessions] = useState<PublicLiveSession[]>([]);
@@ -148,29 +146,22 @@ export function PublicLiveScreen({ onBack, onLogin, deps }: PublicLiveScreenProp
 
   return (
     <Screen edges={['top', 'bottom']} testID="public-live-screen" contentContainerStyle={styles.content}>
-      <View style={styles.header}>
-        <View style={styles.heading}>
-          <Text style={styles.title}>Directo</Text>
-          <Text style={styles.subtitle}>Emisiones en vivo de Brivano. No necesitas entrar.</Text>
-        </View>
-        <View style={styles.side}>
-          <ReceiveQualityMenu
-            opciones={quality.opciones}
-            valor={preferencia}
-            onSeleccionar={setPreferencia}
-            calidadActual={quality.calidadActual}
-            testID="public-live-quality"
-          />
-          {onBack && (
-            <HeaderLink
-              label="Volver"
-              accessibilityLabel="Volver"
-              testID="public-live-back"
-              onPress={onBack}
-            />
-          )}
-        </View>
-      </View>
+      <LiveScreenHeader
+        heading={
+          <>
+            <Text style={styles.title}>Directo</Text>
+            <Text style={styles.subtitle}>Emisiones en vivo de Brivano. No necesitas entrar.</Text>
+          </>
+        }
+        quality={quality}
+        qualityTestID="public-live-quality"
+        style={styles.header}
+        headingStyle={styles.heading}
+      >
+        {onBack && (
+          <HeaderLink label="Volver" accessibilityLabel="Volver" testID="public-live-back" onPress={onBack} />
+        )}
+      </LiveScreenHeader>
 
       {loading ? (
         <ActivityIndicator color={colors.primary} style={styles.spinner} testID="public-live-loading" />
@@ -238,20 +229,10 @@ export function PublicLiveScreen({ onBack, onLogin, deps }: PublicLiveScreenProp
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, gap: spacing.lg },
-  header: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'flex-start',
-    gap: spacing.md,
-    paddingTop: spacing.md,
-    // Above the cards, so the quality menu's open list lies over them.
-    zIndex: 2,
-    elevation: 2,
-  },
-  heading: { flexShrink: 1, gap: spacing.xs },
+  header: { alignItems: 'flex-start', gap: spacing.md },
+  heading: { gap: spacing.xs },
   title: { color: colors.text, fontFamily: fonts.display, fontSize: typography.display },
   subtitle: { color: colors.textMuted, fontFamily: fonts.sans, fontSize: typography.small },
-  side: { alignItems: 'flex-end', gap: spacing.xs },
   spinner: { alignSelf: 'center', marginVertical: spacing.xxxl },
   cards: { gap: spacing.lg },
   error: {

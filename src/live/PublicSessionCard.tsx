@@ -2,18 +2,18 @@
 // card, a still image on the others; title, count, moment and chat.
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { VideoAskPanel, type AskApi } from '../ai/VideoAskPanel';
 import type { PublicLiveSession } from '../api/types';
 import { Badge } from '../ui/Badge';
-import { ChatIcon } from '../ui/icons/ChatIcon';
 import { EyeIcon } from '../ui/icons/EyeIcon';
 import { colors } from '../ui/theme/colors';
 import { fonts } from '../ui/theme/fonts';
 import { radii } from '../ui/theme/radii';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
+import { ChatButton } from './ChatButton';
 import { formatViewerCount } from './liveFormat';
 import { MarkMomentButton } from './MarkMomentButton';
 import type { CalidadActual, OpcionCalidad } from './receiveQuality';
@@ -113,16 +113,13 @@ export function PublicSessionCard({
           testID={`public-live-mark-${session.id}`}
         />
         {session.has_chat === true && onOpenChat && (
-          <Pressable
-            onPress={() => onOpenChat(session)}
-            accessibilityRole="button"
+          <ChatButton
+            label="Abrir el chat"
             accessibilityLabel={`Abrir el chat de ${session.title}`}
             testID={`public-live-chat-${session.id}`}
-            style={({ pressed }) => [styles.chat, pressed && styles.pressed]}
-          >
-            <ChatIcon size={18} color={colors.primary} />
-            <Text style={styles.chatText}>Abrir el chat</Text>
-          </Pressable>
+            onPress={() => onOpenChat(session)}
+            tone="surface"
+          />
         )}
       </View>
       {active && (
@@ -160,17 +157,4 @@ const styles = StyleSheet.create({
   viewers: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   viewersText: { color: colors.textMuted, fontFamily: fonts.sansMedium, fontSize: typography.small },
   actions: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, flexWrap: 'wrap' },
-  chat: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    minHeight: 36,
-    paddingHorizontal: spacing.md,
-    borderRadius: radii.pill,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    backgroundColor: colors.surface,
-  },
-  chatText: { color: colors.primary, fontFamily: fonts.sansBold, fontSize: typography.caption },
-  pressed: { opacity: 0.7 },
 });

@@ -39,6 +39,7 @@ import { useSafeInsets } from '../ui/useSafeInsets';
 import { CameraPanel } from './publisher/CameraPanel';
 import { Chip } from './publisher/Chip';
 import type { RtmpPublisherViewProps } from './publisher/nativePublisher';
+import { panelStyles } from './publisher/panelStyles';
 import {
   createPublisherRef,
   requestPublisherPermissions,
@@ -835,9 +836,9 @@ function Publisher({ onBack, eventUuid, event, deps }: PublisherScreenProps) {
                     }}
                     onCollapse={cameras.setCollapsed}
                   />
-                  <View style={styles.panel} testID="publisher-quality-panel">
-                    <View style={styles.panelHeader}>
-                      <Text style={styles.panelTitle}>Calidad de emisión</Text>
+                  <View style={panelStyles.panel} testID="publisher-quality-panel">
+                    <View style={panelStyles.header}>
+                      <Text style={panelStyles.title}>Calidad de emisión</Text>
                       <Badge
                         value={orientation === 'horizontal' ? 'HORIZONTAL' : 'VERTICAL'}
                         tone="accent"
@@ -882,7 +883,7 @@ function Publisher({ onBack, eventUuid, event, deps }: PublisherScreenProps) {
                     )}
                   </View>
                   {(status === 'preview' || status === 'starting') && (
-                    <View style={styles.panel}>
+                    <View style={panelStyles.panel}>
                       <Input
                         label="Título de la transmisión (opcional)"
                         placeholder="Ej.: Ensayo general del concierto"
@@ -997,7 +998,7 @@ function Publisher({ onBack, eventUuid, event, deps }: PublisherScreenProps) {
       {chatOpen && session !== null && (
         <View style={[styles.chatSheet, { paddingBottom: insets.bottom }]} testID="publisher-chat-sheet">
           <View style={styles.chatHeader}>
-            <Text style={styles.panelTitle}>Chat de la sesión</Text>
+            <Text style={panelStyles.title}>Chat de la sesión</Text>
             <Button
               title="Cerrar"
               size="sm"
@@ -1158,16 +1159,6 @@ const styles = StyleSheet.create({
   bar: { borderRadius: radii.md, padding: spacing.md, overflow: 'hidden' },
   barTint: { borderRadius: radii.md },
   barText: { fontFamily: fonts.sansMedium, fontSize: typography.small },
-  panel: {
-    backgroundColor: colors.overlayStrong,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: colors.overlayBorderStrong,
-    padding: spacing.md,
-    gap: spacing.sm,
-  },
-  panelHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  panelTitle: { flex: 1, color: colors.white, fontFamily: fonts.sansSemiBold, fontSize: typography.body },
   panelText: { color: colors.onOverlay, fontFamily: fonts.sans, fontSize: typography.small },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   hint: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

@@ -6,7 +6,6 @@ import { Badge } from '../../ui/Badge';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/theme/colors';
 import { fonts } from '../../ui/theme/fonts';
-import { radii } from '../../ui/theme/radii';
 import { spacing } from '../../ui/theme/spacing';
 import { typography } from '../../ui/theme/typography';
 import {
@@ -18,6 +17,7 @@ import {
   ZOOM_TOLERANCE,
 } from './cameraMath';
 import { Chip } from './Chip';
+import { panelStyles } from './panelStyles';
 import type { CameraState } from './useCameraControls';
 
 export interface CameraPanelProps {
@@ -48,9 +48,9 @@ export function CameraPanel(props: CameraPanelProps) {
     `linterna: ${yesNo(camera.torchSupported)}`;
 
   return (
-    <View style={styles.panel} testID="publisher-camera-panel">
-      <View style={styles.header}>
-        <Text style={styles.title}>Cámara y zoom</Text>
+    <View style={panelStyles.panel} testID="publisher-camera-panel">
+      <View style={panelStyles.header}>
+        <Text style={panelStyles.title}>Cámara y zoom</Text>
         <Badge value={camera.front ? 'FRONTAL' : 'TRASERA'} tone="accent" testID="publisher-camera-badge" />
         <Pressable
           onPress={() => props.onCollapse(!camera.collapsed)}
@@ -197,16 +197,6 @@ export function CameraPanel(props: CameraPanelProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: colors.overlayStrong,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: colors.overlayBorderStrong,
-    padding: spacing.md,
-    gap: spacing.sm,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  title: { flex: 1, color: colors.white, fontFamily: fonts.sansSemiBold, fontSize: typography.body },
   collapse: { paddingHorizontal: spacing.sm },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   text: { color: colors.onOverlay, fontFamily: fonts.sans, fontSize: typography.small, flexShrink: 1 },
