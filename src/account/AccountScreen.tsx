@@ -10,6 +10,7 @@ import { Avatar } from '../ui/Avatar';
 import { Badge } from '../ui/Badge';
 import { BrandLogo } from '../ui/BrandLogo';
 import { Button } from '../ui/Button';
+import { ErrorBox } from '../ui/ErrorBox';
 import { ChevronRightIcon } from '../ui/icons/ChevronRightIcon';
 import { Screen } from '../ui/Screen';
 import { colors } from '../ui/theme/colors';
@@ -100,7 +101,14 @@ export function AccountScreen({ onOpenLectorRfid, onOpenAccesoRfid, onOpenContro
     { text: 'Control de acceso: puerta y brazaletes', testID: 'cuenta-link-control', onPress: onOpenControl },
     { text: 'Lector RFID (TSL 1128)', testID: 'cuenta-link-lector-rfid', onPress: onOpenLectorRfid },
     { text: 'Probar control de acceso (RFID)', testID: 'cuenta-link-acceso-rfid', onPress: onOpenAccesoRfid },
-  ];
+  ].map((tool): LinkRowProps => ({ ...tool, role: 'button' }));
+  const legal = LEGAL_LINKS.map((link): LinkRowProps => ({
+    text: link.text,
+    role: 'link',
+    danger: link.danger,
+    onPress: () => void openLegal(link.path),
+    testID: `cuenta-link-${link.id}`,
+  }));
 
   return (
     <Screen edges="top" testID="cuenta-screen" contentContainerStyle={styles.content}>
@@ -141,43 +149,15 @@ export function AccountScreen({ onOpenLectorRfid, onOpenAccesoRfid, onOpenContro
         <InfoRow label="Versión" value={`Versión ${APP_VERSION}`} testID="cuenta-version" />
       </View>
 
-      <Text style={styles.section}>Herramientas RFID</Text>
-      <View style={styles.linkCard}>
-        {tools.map((tool) => (
-          <LinkRow
-            key={tool.testID}
-            text={tool.text}
-            role="button"
-            onPress={tool.onPress}
-            testID={tool.testID}
-          />
-        ))}
-      </View>
-
-      <Text style={styles.section}>Información legal</Text>
-      <View style={styles.linkCard}>
-        {LEGAL_LINKS.map((link) => (
-          <LinkRow
-            key={link.id}
-            text={link.text}
-            role="link"
-            danger={link.danger}
-            onPress={() => void openLegal(link.path)}
-            testID={`cuenta-link-${link.id}`}
-          />
-        ))}
-      </View>
+      <LinkCard title="Herramientas RFID" rows={tools} />
+      <LinkCard title="Información legal" rows={legal} />
 
       {linkError !== null && (
         <Text style={styles.linkError} testID="cuenta-link-error">
           {linkError}
         </Text>
       )}
-      {logoutError !== null && (
-        <View style={styles.errorBox} testID="cuenta-logout-error">
-          <Text style={styles.errorText}>{logoutError}</Text>
-        </View>
-      )}
+      {logoutError !== null && <ErrorBox message={logoutError} testID="cuenta-logout-error" />}
       <Button
         title="Cerrar sesión"
         variant="danger"
@@ -198,6 +178,20 @@ interface LinkRowProps {
   onPress?: () => void;
   danger?: boolean;
   testID: string;
+}
+
+/** A titled card of link rows. */
+function LinkCard({ title, rows }: { title: string; rows: readonly LinkRowProps[] }) {
+  return (
+    <>
+      <Text style={styles.section}>{title}</Text>
+      <View style={styles.linkCard}>
+        {rows.map((row) => (
+          <LinkRow key={row.testID} {...row} />
+        ))}
+      </View>
+    </>
+  );
 }
 
 function LinkRow({ text, role, onPress, danger = false, testID }: LinkRowProps) {
@@ -256,14 +250,6 @@ const styles = StyleSheet.create({
   linkText: { flex: 1, fontFamily: fonts.sansMedium, fontSize: typography.body, color: colors.text },
   linkTextDanger: { color: colors.danger },
   linkError: { fontFamily: fonts.sansMedium, fontSize: typography.small, color: colors.danger },
-  errorBox: {
-    backgroundColor: colors.dangerSoft,
-    borderWidth: 1,
-    borderColor: colors.dangerBorder,
-    borderRadius: radii.md,
-    padding: spacing.md,
-  },
-  errorText: { fontFamily: fonts.sansMedium, fontSize: typography.small, color: colors.danger },
   note: {
     fontFamily: fonts.sans,
     fontSize: typography.caption,

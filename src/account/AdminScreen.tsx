@@ -9,6 +9,7 @@ import type { MemberRole, OrgMember } from '../api/types';
 import { normaliseEmail } from '../auth/signIn';
 import { Badge, type BadgeTone } from '../ui/Badge';
 import { Button } from '../ui/Button';
+import { Chip } from '../ui/Chip';
 import { EmptyState } from '../ui/EmptyState';
 import { Input } from '../ui/Input';
 import { Screen } from '../ui/Screen';
@@ -246,7 +247,7 @@ function InviteCard({
   onInvite,
 }: InviteCardProps) {
   return (
-    <View style={styles.card}>
+    <View style={[pageStyles.card, styles.card]}>
       <Text style={styles.cardHeading}>INVITAR MIEMBRO</Text>
       <Input
         label="Correo"
@@ -268,21 +269,16 @@ function InviteCard({
         testID="admin-name"
       />
       <View style={styles.chips}>
-        {ROLES.map((look) => {
-          const chosen = look.role === role;
-          return (
-            <Pressable
-              key={look.role}
-              onPress={() => onRole(look.role)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
-              testID={`admin-role-${look.role}`}
-              style={[styles.chip, chosen && styles.chipChosen]}
-            >
-              <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{look.label}</Text>
-            </Pressable>
-          );
-        })}
+        {ROLES.map((look) => (
+          <Chip
+            key={look.role}
+            label={look.label}
+            selected={look.role === role}
+            onPress={() => onRole(look.role)}
+            style={styles.chip}
+            testID={`admin-role-${look.role}`}
+          />
+        ))}
       </View>
       {error !== null && (
         <Text style={styles.dangerText} testID="admin-invite-error">
@@ -331,29 +327,15 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.display, fontSize: typography.title, color: colors.text, marginTop: spacing.sm },
   subtitle: pageStyles.lead,
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, gap: spacing.sm },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.lg,
-    gap: spacing.md,
-    marginBottom: spacing.md,
-  },
+  card: { marginBottom: spacing.md },
   cardHeading: pageStyles.eyebrow,
   chips: { flexDirection: 'row', gap: spacing.sm },
   chip: {
     flex: 1,
     alignItems: 'center',
     paddingVertical: spacing.sm,
-    borderRadius: radii.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
     backgroundColor: colors.surfaceElevated,
   },
-  chipChosen: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
-  chipText: { fontFamily: fonts.sansSemiBold, fontSize: typography.small, color: colors.textSecondary },
-  chipTextChosen: { color: colors.accentPressed },
   dangerText: { fontFamily: fonts.sansMedium, fontSize: typography.small, color: colors.danger },
   successText: { fontFamily: fonts.sansMedium, fontSize: typography.small, color: colors.success },
   spinner: { marginTop: spacing.xxl },

@@ -16,6 +16,7 @@ import {
 import { Badge } from '../ui/Badge';
 import { BrandLogo } from '../ui/BrandLogo';
 import { Button } from '../ui/Button';
+import { ErrorBox } from '../ui/ErrorBox';
 import { Input } from '../ui/Input';
 import { Screen } from '../ui/Screen';
 import { colors } from '../ui/theme/colors';
@@ -203,11 +204,7 @@ export function LoginScreen({ onWatchPublic, onOpenControl, onEnterEvent, onEnte
           </>
         )}
 
-        {error !== null && (
-          <View style={styles.errorBox} testID="login-error">
-            <Text style={styles.errorText}>{error}</Text>
-          </View>
-        )}
+        {error !== null && <ErrorBox message={error} testID="login-error" />}
 
         {choosingPassword ? (
           <>
@@ -315,14 +312,6 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: colors.textSecondary,
   },
-  errorBox: {
-    backgroundColor: colors.dangerSoft,
-    borderWidth: 1,
-    borderColor: colors.dangerBorder,
-    borderRadius: radii.md,
-    padding: spacing.md,
-  },
-  errorText: { fontFamily: fonts.sansMedium, fontSize: typography.small, color: colors.danger },
   cancel: { alignSelf: 'center', paddingVertical: spacing.xs },
   cancelText: { fontFamily: fonts.sansSemiBold, fontSize: typography.small, color: colors.textSecondary },
   devNotice: {

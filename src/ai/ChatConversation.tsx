@@ -8,6 +8,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShown } from '../lib/useShown';
 import type { ChatAttachment, OrgChatMessage } from '../api/types';
 import { abrirEnNavegador } from '../lib/links';
+import { ErrorBox } from '../ui/ErrorBox';
 import { Avatar } from '../ui/Avatar';
 import { Badge } from '../ui/Badge';
 import { Button } from '../ui/Button';
@@ -18,7 +19,7 @@ import { fonts } from '../ui/theme/fonts';
 import { radii } from '../ui/theme/radii';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
-import { aiStyles, ErrorBox, messageOf, MultilineField } from './aiParts';
+import { aiStyles, messageOf, MultilineField } from './aiParts';
 import {
   sendChatMessageWithAttachments,
   sizeLabel,

@@ -141,29 +141,12 @@ function DiagramBox({ node, x, y, width, testID }: DiagramBoxProps) {
   const look = nodeLook(node.tipo);
   const centre = x + width / 2;
   const hasNote = node.nota !== null && node.nota !== '';
+  const box = { x, y, width, height: NODE_HEIGHT, rx: CORNER_RADIUS, ry: CORNER_RADIUS };
   return (
     <G testID={testID}>
       {/* The palette's fills are see-through: an opaque card first, so the box covers the edges under it. */}
-      <Rect
-        x={x}
-        y={y}
-        width={width}
-        height={NODE_HEIGHT}
-        rx={CORNER_RADIUS}
-        ry={CORNER_RADIUS}
-        fill={colors.surface}
-      />
-      <Rect
-        x={x}
-        y={y}
-        width={width}
-        height={NODE_HEIGHT}
-        rx={CORNER_RADIUS}
-        ry={CORNER_RADIUS}
-        fill={look.fill}
-        stroke={look.outline}
-        strokeWidth={STROKE_WIDTH}
-      />
+      <Rect {...box} fill={colors.surface} />
+      <Rect {...box} fill={look.fill} stroke={look.outline} strokeWidth={STROKE_WIDTH} />
       <SvgText
         x={centre}
         y={y + (hasNote ? 26 : 36)}

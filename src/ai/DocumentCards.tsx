@@ -56,7 +56,7 @@ export const DocumentCard = memo(function DocumentCard({ doc, onOpen }: DocCardP
     <CardFrame
       onPress={onOpen && (() => onOpen(doc.doc_id))}
       accessibilityLabel={`Abrir documento ${doc.titulo}`}
-      style={styles.card}
+      style={aiStyles.card}
       testID={`doc-card-${doc.doc_id}`}
     >
       <View style={styles.head}>
@@ -88,7 +88,7 @@ export function LivingDocCard({ doc, onOpen }: DocCardProps) {
     <CardFrame
       onPress={onOpen && (() => onOpen(doc.doc_id))}
       accessibilityLabel="Abrir el cuaderno vivo"
-      style={[styles.card, styles.living]}
+      style={[aiStyles.card, styles.living]}
       testID="ia-living-doc"
     >
       <View style={styles.head}>
@@ -107,14 +107,6 @@ export function LivingDocCard({ doc, onOpen }: DocCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    gap: spacing.sm,
-    padding: spacing.lg,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
   living: { backgroundColor: colors.accentSoft, borderColor: colors.borderStrong },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   date: { marginLeft: 'auto' },

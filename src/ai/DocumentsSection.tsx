@@ -10,7 +10,7 @@ import { SparklesIcon } from '../ui/icons/SparklesIcon';
 import { Input } from '../ui/Input';
 import { colors } from '../ui/theme/colors';
 import { spacing } from '../ui/theme/spacing';
-import { aiStyles, Chip } from './aiParts';
+import { aiStyles, CompactChip } from './aiParts';
 import { DocumentCard, LivingDocCard } from './DocumentCards';
 import { DOC_FILTERS, docCountText, listedDocs, livingDocOf, type DocFilter } from './iaLists';
 
@@ -88,7 +88,7 @@ export function DocumentsSection({
           keyboardShouldPersistTaps="handled"
         >
           {DOC_FILTERS.map(({ key, label }) => (
-            <Chip
+            <CompactChip
               key={key}
               label={label}
               selected={filter === key}
@@ -96,7 +96,7 @@ export function DocumentsSection({
               testID={`ia-filter-${key}`}
             />
           ))}
-          <Chip
+          <CompactChip
             label="MIS DOCUMENTOS"
             role="switch"
             selected={mine}

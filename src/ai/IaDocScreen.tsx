@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { AiDocument } from '../api/types';
 import { Badge } from '../ui/Badge';
 import { Button } from '../ui/Button';
+import { ErrorBox } from '../ui/ErrorBox';
 import { Screen } from '../ui/Screen';
 import { colors } from '../ui/theme/colors';
 import { fonts } from '../ui/theme/fonts';
@@ -115,10 +116,9 @@ export function IaDocScreen({ docId, onBack, onPresent, deps }: IaDocScreenProps
           />
         </View>
       ) : error !== null ? (
-        <View style={[styles.box, styles.errorBox]} testID="ia-doc-error">
-          <Text style={[styles.boxText, styles.errorText]}>{error}</Text>
+        <ErrorBox message={error} testID="ia-doc-error" style={styles.block}>
           <Button title="Reintentar" variant="ghost" size="sm" onPress={reload} testID="ia-doc-retry" />
-        </View>
+        </ErrorBox>
       ) : null}
 
       {!hasContent && !loading && error === null && (
@@ -169,7 +169,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   preparingBox: { backgroundColor: colors.accentSoft, borderColor: colors.accentSoft },
-  errorBox: { backgroundColor: colors.dangerSoft, borderColor: colors.dangerBorder },
   boxText: { fontFamily: fonts.sansMedium, fontSize: typography.small, color: colors.text },
-  errorText: { color: colors.danger },
 });

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useShown } from '../lib/useShown';
 import { api as liveApi, type LiveApi } from '../api';
 import type { AnswerSource, KnowledgeChunk } from '../api/types';
+import { ErrorBox } from '../ui/ErrorBox';
 import { Badge } from '../ui/Badge';
 import { Button } from '../ui/Button';
 import { EmptyState } from '../ui/EmptyState';
@@ -16,7 +17,7 @@ import { fonts } from '../ui/theme/fonts';
 import { radii } from '../ui/theme/radii';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
-import { aiStyles, BlockTitle, ErrorBox, messageOf, MultilineField, OPERATION_FAILED } from './aiParts';
+import { aiStyles, BlockTitle, messageOf, MultilineField, OPERATION_FAILED } from './aiParts';
 import { percentOf } from './documentModel';
 
 export type KnowledgeApi = Pick<LiveApi, 'searchKnowledge' | 'askKnowledge'>;

@@ -7,9 +7,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { failureText } from '../lib/failureText';
 import { api, ApiError } from '../api';
 import { Button } from '../ui/Button';
+import { ErrorBox } from '../ui/ErrorBox';
 import { colors } from '../ui/theme/colors';
 import { fonts } from '../ui/theme/fonts';
-import { radii } from '../ui/theme/radii';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
 import { downloadPdf, sharePdf } from './pdfFile';
@@ -147,8 +147,7 @@ export function PdfActions({ docId, pdfUrl, deps, testID = 'pdf-actions' }: PdfA
         </Text>
       )}
       {error !== null && (
-        <View style={styles.errorBox} testID="pdf-error">
-          <Text style={styles.errorText}>{error}</Text>
+        <ErrorBox message={error} testID="pdf-error">
           <Button
             title="Reintentar"
             variant="ghost"
@@ -157,7 +156,7 @@ export function PdfActions({ docId, pdfUrl, deps, testID = 'pdf-actions' }: PdfA
             onPress={() => void run(lastAction)}
             testID="pdf-retry"
           />
-        </View>
+        </ErrorBox>
       )}
     </View>
   );
@@ -168,14 +167,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   notice: { fontFamily: fonts.sans, fontSize: typography.small, color: colors.textMuted },
   done: { fontFamily: fonts.sansMedium, fontSize: typography.small, color: colors.success },
-  errorBox: {
-    backgroundColor: colors.dangerSoft,
-    borderWidth: 1,
-    borderColor: colors.dangerBorder,
-    borderRadius: radii.md,
-    padding: spacing.md,
-    gap: spacing.sm,
-    alignItems: 'flex-start',
-  },
-  errorText: { fontFamily: fonts.sansMedium, fontSize: typography.small, color: colors.danger },
 });

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShown } from '../lib/useShown';
 import { api as liveApi, type LiveApi } from '../api';
 import type { AnswerSource, KnowledgeAnswer } from '../api/types';
+import { ErrorBox } from '../ui/ErrorBox';
 import { Button } from '../ui/Button';
 import { Input } from '../ui/Input';
 import { colors } from '../ui/theme/colors';
@@ -13,7 +14,7 @@ import { fonts } from '../ui/theme/fonts';
 import { radii } from '../ui/theme/radii';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
-import { aiStyles, BlockTitle, ErrorBox, messageOf, OPERATION_FAILED } from './aiParts';
+import { aiStyles, BlockTitle, messageOf, OPERATION_FAILED } from './aiParts';
 import { formatSeconds } from './documentModel';
 
 const EXCERPT_LIMIT = 160;

@@ -8,7 +8,7 @@ import { EmptyState } from '../ui/EmptyState';
 import { VideoCamIcon } from '../ui/icons/VideoCamIcon';
 import { colors } from '../ui/theme/colors';
 import { spacing } from '../ui/theme/spacing';
-import { aiStyles, Chip } from './aiParts';
+import { aiStyles, CompactChip } from './aiParts';
 import { VideoAskPanel } from './VideoAskPanel';
 
 export interface VideoTabProps {
@@ -49,7 +49,7 @@ export function VideoTab({ sessions }: VideoTabProps) {
         keyboardShouldPersistTaps="handled"
       >
         {sessions.map((session) => (
-          <Chip
+          <CompactChip
             key={session.id}
             label={session.title}
             selected={session.id === selected?.id}

@@ -1,17 +1,9 @@
-// Small pieces that the AI tab's sections share: block titles, the danger box,
-// the multi-line field and the selectable chip.
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type AccessibilityRole,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+// Small pieces that the AI tab's sections share: block titles, the multi-line
+// field and the selectable chip.
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { failureText } from '../lib/failureText';
+import { Chip, type ChipProps } from '../ui/Chip';
 import { colors } from '../ui/theme/colors';
 import { fonts } from '../ui/theme/fonts';
 import { radii } from '../ui/theme/radii';
@@ -27,14 +19,6 @@ export function messageOf(failure: unknown, fallback: string): string {
 
 export function BlockTitle({ children }: { children: string }) {
   return <Text style={styles.blockTitle}>{children}</Text>;
-}
-
-export function ErrorBox({ message, testID }: { message: string; testID: string }) {
-  return (
-    <View style={styles.errorBox} testID={testID}>
-      <Text style={styles.errorText}>{message}</Text>
-    </View>
-  );
 }
 
 export interface MultilineFieldProps {
@@ -62,47 +46,9 @@ export function MultilineField({ value, onChangeText, placeholder, maxLength, te
   );
 }
 
-export interface ChipProps {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  role?: AccessibilityRole;
-  accessibilityLabel?: string;
-  style?: StyleProp<ViewStyle>;
-  testID: string;
-}
-
-/** A pill that shows whether it is the chosen one. */
-export function Chip({
-  label,
-  selected,
-  onPress,
-  role = 'button',
-  accessibilityLabel,
-  style,
-  testID,
-}: ChipProps) {
-  // The aria form reaches the web build too; the native side folds it into the accessibility state.
-  const state = role === 'switch' ? { 'aria-checked': selected } : { 'aria-selected': selected };
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole={role}
-      {...state}
-      accessibilityLabel={accessibilityLabel ?? label}
-      testID={testID}
-      style={({ pressed }) => [
-        styles.chip,
-        selected && styles.chipSelected,
-        pressed && styles.pressed,
-        style,
-      ]}
-    >
-      <Text numberOfLines={1} style={[styles.chipText, selected && styles.chipTextSelected]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
+/** The AI tab's chips: compact, with the label in the caption size, dimmed while pressed. */
+export function CompactChip({ style, ...chip }: ChipProps) {
+  return <Chip {...chip} small dimWhenPressed style={[styles.compactChip, style]} />;
 }
 
 export const aiStyles = StyleSheet.create({
@@ -110,6 +56,14 @@ export const aiStyles = StyleSheet.create({
     padding: spacing.md,
     gap: spacing.sm,
     borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  card: {
+    gap: spacing.sm,
+    padding: spacing.lg,
+    borderRadius: radii.lg,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
@@ -137,14 +91,6 @@ const styles = StyleSheet.create({
     letterSpacing: 0.8,
     color: colors.accentPressed,
   },
-  errorBox: {
-    padding: spacing.md,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.dangerBorder,
-    backgroundColor: colors.dangerSoft,
-  },
-  errorText: { fontFamily: fonts.sansMedium, fontSize: typography.small, color: colors.danger },
   multiline: {
     minHeight: 54,
     maxHeight: 140,
@@ -159,17 +105,5 @@ const styles = StyleSheet.create({
     color: colors.text,
     textAlignVertical: 'top',
   },
-  chip: {
-    minHeight: 32,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-    borderRadius: radii.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  chipSelected: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
-  chipText: { fontFamily: fonts.sansSemiBold, fontSize: typography.caption, color: colors.textSecondary },
-  chipTextSelected: { color: colors.accentPressed },
-  pressed: { opacity: 0.7 },
+  compactChip: { minHeight: 32, justifyContent: 'center', paddingHorizontal: spacing.md },
 });

@@ -11,6 +11,7 @@ import { fonts } from '../ui/theme/fonts';
 import { radii } from '../ui/theme/radii';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
+import { aiStyles } from './aiParts';
 import { DiagramView } from './DiagramView';
 import {
   ActionItemRow,
@@ -37,7 +38,7 @@ function Section({ title, children }: { title: string; children?: ReactNode }) {
 
 function InsightCard({ insight, testID }: { insight: Insight; testID: string }) {
   return (
-    <View style={styles.card} testID={testID}>
+    <View style={aiStyles.card} testID={testID}>
       <Text style={styles.cardTitle}>{insight.titulo}</Text>
       <View style={styles.badges}>
         <Badge value={insight.tipo} tone="accent" />
@@ -155,14 +156,6 @@ export function ReducedDocumentSections({ summary }: { summary: AiDocSummary }) 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   section: { gap: spacing.md, paddingTop: spacing.xl },
-  card: {
-    gap: spacing.sm,
-    padding: spacing.lg,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
   cardTitle: { fontFamily: fonts.sansSemiBold, fontSize: typography.heading, color: colors.text },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   body: { fontFamily: fonts.sans, fontSize: typography.body, lineHeight: 22, color: colors.text },

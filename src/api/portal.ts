@@ -3,7 +3,7 @@
 // which the player can do without. Beside the calls, the play, share and page
 // links of portal items.
 import { config } from '../app/config';
-import { HttpAnswer, HttpFailure, httpRequest, parseJson } from '../lib/http';
+import { HttpAnswer, HttpFailure, httpRequest, HttpStatusError, parseJson } from '../lib/http';
 import { encodePathSegment, isDotSegment, withQuery } from '../lib/url';
 import { type CaptionCue, parseWebVtt } from './captions';
 import type {
@@ -31,16 +31,9 @@ export const PORTAL_WATCH_TIMEOUT_MS = 5000;
 
 const INVALID_ANSWER = 'El portal devolvió una respuesta inválida';
 
-export class PortalApiError extends Error {
-  readonly status: number;
-  readonly body: unknown;
-
+export class PortalApiError extends HttpStatusError {
   constructor(status: number, message: string, body: unknown = null) {
-    super(message);
-    this.name = 'PortalApiError';
-    this.status = status;
-    this.body = body;
-    Object.setPrototypeOf(this, PortalApiError.prototype);
+    super('PortalApiError', status, message, body);
   }
 }
 

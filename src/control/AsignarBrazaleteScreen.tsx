@@ -15,6 +15,7 @@ import { radii } from '../ui/theme/radii';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
 import { BAD_VIBRATION, GOOD_VIBRATION_MS, SESSION_EXPIRED, joinPresent } from './doorOutcome';
+import { NoEventNotice } from './NoEventNotice';
 import { ReaderBar } from './ReaderBar';
 import { type StaffClient, StaffApiError } from './staffApi';
 import type { StaffAttendee } from './staffRecords';
@@ -80,14 +81,14 @@ export function AsignarBrazaleteScreen({ onBack, ...rest }: AsignarBrazaleteScre
   return (
     <View style={styles.fill} testID="asignar">
       {event === null ? (
-        <Screen edges="all" contentContainerStyle={styles.noEvent}>
-          <Text style={[styles.title, styles.centered]} testID="asignar-sin-evento">
-            Elige un evento primero
-          </Text>
-          {onBack !== undefined && (
-            <Button title="Volver" variant="ghost" onPress={onBack} testID="asignar-back" />
-          )}
-        </Screen>
+        <NoEventNotice
+          titleTestID="asignar-sin-evento"
+          action={
+            onBack !== undefined && (
+              <Button title="Volver" variant="ghost" onPress={onBack} testID="asignar-back" />
+            )
+          }
+        />
       ) : (
         <Assigner event={event} onBack={onBack} {...rest} />
       )}
@@ -372,8 +373,6 @@ function Assigner({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.bg },
-  noEvent: { flexGrow: 1, justifyContent: 'center', gap: spacing.lg, padding: spacing.xl },
-  centered: { textAlign: 'center' },
   content: { gap: spacing.md, padding: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   grow: { flex: 1 },

@@ -16,6 +16,7 @@ import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
 import { activityScope, subActivityScope } from './doorScopes';
 import { horaLocal } from './localTime';
+import { NoEventNotice } from './NoEventNotice';
 import { type StaffClient, StaffApiError, type TalkFields } from './staffApi';
 import type { DoorScope, Talk, TalkCounts, TalkPerson, TalkSlot } from './staffRecords';
 import { type StaffEventRef, useStaffStore } from './staffStore';
@@ -76,12 +77,14 @@ export function PonenciasScreen({ onBack, ...rest }: PonenciasScreenProps) {
   return (
     <View style={styles.fill} testID="ponencias-screen">
       {event === null ? (
-        <Screen edges="all" contentContainerStyle={styles.noEvent}>
-          <Text style={[styles.title, styles.centered]}>Elige un evento primero</Text>
-          {onBack !== undefined && (
-            <Button title="Elegir evento" onPress={onBack} testID="ponencias-sin-evento" />
-          )}
-        </Screen>
+        <NoEventNotice
+          action={
+            onBack !== undefined && (
+              <Button title="Elegir evento" onPress={onBack} testID="ponencias-sin-evento" />
+            )
+          }
+          style={styles.noEvent}
+        />
       ) : (
         // A new event starts from nothing.
         <TalkBoard key={event.id} event={event} {...rest} />
@@ -360,7 +363,6 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.md },
   header: { gap: spacing.xs },
   title: pageStyles.title,
-  centered: { textAlign: 'center' },
   eventName: { fontFamily: fonts.sansMedium, fontSize: typography.body, color: colors.textSecondary },
   error: { fontFamily: fonts.sans, fontSize: typography.small, color: colors.danger },
   muted: { fontFamily: fonts.sans, fontSize: typography.small, color: colors.textMuted },

@@ -43,6 +43,7 @@ import {
 } from './doorOutcome';
 import { scopeKey } from './doorScopes';
 import { KIOSK_MODES } from './kioskStore';
+import { NoEventNotice } from './NoEventNotice';
 import { ReaderBar } from './ReaderBar';
 import type { StaffClient } from './staffApi';
 import type { Aforo } from './staffRecords';
@@ -143,12 +144,10 @@ export function PuertaScreen({
   return (
     <View style={styles.fill} testID="puerta">
       {event === null ? (
-        <Screen edges="all" contentContainerStyle={styles.noEvent}>
-          <Text style={[styles.title, styles.centered]} testID="puerta-sin-evento">
-            Elige un evento primero
-          </Text>
-          {onBack !== undefined && <Button title="Volver" variant="ghost" onPress={onBack} />}
-        </Screen>
+        <NoEventNotice
+          titleTestID="puerta-sin-evento"
+          action={onBack !== undefined && <Button title="Volver" variant="ghost" onPress={onBack} />}
+        />
       ) : (
         <Door
           onBack={onBack}
@@ -564,8 +563,6 @@ function OutcomeContent({ outcome, mode, onAssign }: OutcomePanelProps & { outco
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.bg },
-  noEvent: { flexGrow: 1, justifyContent: 'center', gap: spacing.lg, padding: spacing.xl },
-  centered: { textAlign: 'center' },
   content: { gap: spacing.md, padding: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   headerText: { flex: 1, gap: spacing.xs },

@@ -2,7 +2,7 @@
 // answer, whatever its shape, becomes a verdict with a message to show.
 import { config, withoutTrailingSlashes } from '../app/config';
 import { normalizeEpc } from '../lib/codes';
-import { httpRequest, HttpFailure, parseJson, type FetchLike } from '../lib/http';
+import { httpRequest, HttpFailure, HttpStatusError, parseJson, type FetchLike } from '../lib/http';
 
 export const ACCESS_SCAN_PATH = '/api/event-app/v1/access/scan';
 export const DEFAULT_STATION = 'acceso';
@@ -36,18 +36,13 @@ export interface AccessScanOptions {
   fetchImpl?: FetchLike;
 }
 
-export class AccessApiError extends Error {
-  /** The HTTP status; 0 when no answer came or nothing was sent. */
-  readonly status: number;
-  /** The answer as read, the underlying failure's text for a lost connection, or null. */
-  readonly body: unknown;
-
+/**
+ * Its status is 0 also when nothing was sent; its body is the answer as read,
+ * the underlying failure's text for a lost connection, or null.
+ */
+export class AccessApiError extends HttpStatusError {
   constructor(status: number, message: string, body: unknown = null) {
-    super(message);
-    this.name = 'AccessApiError';
-    this.status = status;
-    this.body = body;
-    Object.setPrototypeOf(this, AccessApiError.prototype);
+    super('AccessApiError', status, message, body);
   }
 }
 

@@ -1,7 +1,7 @@
 // The client of the portal's staff API. It keeps only its options: screens
 // make one while they are shown, with the staff token of that moment.
 import { config, withoutTrailingSlashes } from '../app/config';
-import { type FetchLike, HttpFailure, httpRequest, parseJson } from '../lib/http';
+import { type FetchLike, HttpFailure, httpRequest, HttpStatusError, parseJson } from '../lib/http';
 import {
   type AssignResult,
   type AttendeePage,
@@ -38,20 +38,13 @@ export const STAFF_API_PREFIX = '/api/event-app/v1';
 export const STAFF_TIMEOUT_MS = 12000;
 export const DEFAULT_DEVICE_NAME = 'app-control';
 
-export class StaffApiError extends Error {
-  /** The HTTP status; 0 when no answer came. */
-  readonly status: number;
+/** Its body is the answer as read (JSON value, raw text, or null when empty); undefined without an answer. */
+export class StaffApiError extends HttpStatusError {
   readonly code: string;
-  /** The answer's body as read (JSON value, raw text, or null when empty); undefined without an answer. */
-  readonly body: unknown;
 
   constructor(status: number, code: string, message: string, body?: unknown) {
-    super(message);
-    this.name = 'StaffApiError';
-    this.status = status;
+    super('StaffApiError', status, message, body);
     this.code = code;
-    this.body = body;
-    Object.setPrototypeOf(this, StaffApiError.prototype);
   }
 
   get offline(): boolean {

@@ -1,6 +1,7 @@
 // The one HTTP exchange that every backend client is built on: fetch with a
 // timer that covers connecting, waiting and reading the body, the final URL
-// after redirects, and two failure kinds that each client maps to its own error.
+// after redirects, two failure kinds, and the base of the error that each
+// client maps them to.
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -17,6 +18,24 @@ export class HttpFailure extends Error {
     this.kind = kind;
     this.detail = detail;
     Object.setPrototypeOf(this, HttpFailure.prototype);
+  }
+}
+
+/**
+ * The base of each client's own error: the HTTP status (0 when no answer came)
+ * and the answer's body. Every client names its own subclass, so that callers
+ * tell the backends apart with `instanceof`.
+ */
+export class HttpStatusError extends Error {
+  readonly status: number;
+  readonly body: unknown;
+
+  constructor(name: string, status: number, message: string, body: unknown) {
+    super(message);
+    this.name = name;
+    this.status = status;
+    this.body = body;
+    Object.setPrototypeOf(this, new.target.prototype);
   }
 }
 

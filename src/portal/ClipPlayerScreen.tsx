@@ -12,13 +12,12 @@ import { compartirEnlace } from '../lib/links';
 import { VideoViewer, type VideoViewerDeps, type WatchTarget } from '../live/VideoViewer';
 import { Badge } from '../ui/Badge';
 import { Button } from '../ui/Button';
-import { EmptyState } from '../ui/EmptyState';
 import { Screen } from '../ui/Screen';
 import { PlayIcon } from '../ui/icons/PlayIcon';
 import { colors } from '../ui/theme/colors';
 import { radii } from '../ui/theme/radii';
-import { ListLoading } from './catalogueParts';
 import { BackLink, detailStyles, joinDetails, nonBlank, PlayerBox, PlayerNotice } from './detailParts';
+import { FirstLoad } from './FirstLoad';
 import { useHeldLoad } from './useHeldLoad';
 
 const LOAD_FAILED = 'No se pudo cargar el clip';
@@ -51,12 +50,8 @@ export function clipWatchTarget(clip: PortalClip): WatchTarget | undefined {
 
 export function ClipPlayerScreen({ id, onBack, onOpenVideo, deps }: ClipPlayerScreenProps) {
   const getClip = deps?.getClip ?? getPortalClip;
-  const {
-    held: clip,
-    loading,
-    error,
-    reload,
-  } = useHeldLoad(String(id), () => getClip(id), { fallback: LOAD_FAILED });
+  const load = useHeldLoad(String(id), () => getClip(id), { fallback: LOAD_FAILED });
+  const clip = load.held;
   const [shareFeedback, setShareFeedback] = useState<string | null>(null);
   const shown = useShown();
 
@@ -65,17 +60,14 @@ export function ClipPlayerScreen({ id, onBack, onOpenVideo, deps }: ClipPlayerSc
       {onBack && (
         <BackLink label="‹ Volver" accessibilityLabel="Volver" testID="clip-detail-back" onPress={onBack} />
       )}
-      {loading && !clip && <ListLoading text="Cargando el clip…" testID="clip-detail-loading" />}
-      {!loading && error !== null && !clip && (
-        <EmptyState
-          title={LOAD_FAILED}
-          description={error}
-          icon={<PlayIcon size={28} color={colors.textMuted} />}
-          actionLabel="Reintentar"
-          onAction={reload}
-          testID="clip-detail-error"
-        />
-      )}
+      <FirstLoad
+        load={load}
+        loadingText="Cargando el clip…"
+        loadingTestID="clip-detail-loading"
+        failedTitle={LOAD_FAILED}
+        failedIcon={PlayIcon}
+        failedTestID="clip-detail-error"
+      />
       {clip && (
         <ClipBody
           clip={clip}

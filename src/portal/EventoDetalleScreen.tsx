@@ -14,7 +14,6 @@ import { abrirEnNavegador } from '../lib/links';
 import { VideoViewer, type VideoViewerDeps } from '../live/VideoViewer';
 import { Badge } from '../ui/Badge';
 import { Button } from '../ui/Button';
-import { EmptyState } from '../ui/EmptyState';
 import { Screen } from '../ui/Screen';
 import { CalendarIcon } from '../ui/icons/CalendarIcon';
 import { ChatIcon } from '../ui/icons/ChatIcon';
@@ -23,8 +22,9 @@ import { fonts } from '../ui/theme/fonts';
 import { radii } from '../ui/theme/radii';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
-import { CardPicture, ListLoading, PictureChip, pictureCorners, StaleError } from './catalogueParts';
+import { CardPicture, PictureChip, pictureCorners, StaleError } from './catalogueParts';
 import { BackLink, detailStyles, joinDetails, nonBlank } from './detailParts';
+import { FirstLoad } from './FirstLoad';
 import { EventCountdown } from './EventCountdown';
 import type { EventReminderService } from './eventReminders';
 import { LiveCard, PlaylistCard, Section, VideoCard } from './eventoDetalleParts';
@@ -67,14 +67,8 @@ export function EventoDetalleScreen({
   deps,
 }: EventoDetalleScreenProps) {
   const getEvent = deps?.getEvent ?? getPortalEvent;
-  const {
-    held: detail,
-    loading,
-    error,
-    reload,
-  } = useHeldLoad(uuid, () => getEvent(uuid), {
-    fallback: LOAD_FAILED,
-  });
+  const load = useHeldLoad(uuid, () => getEvent(uuid), { fallback: LOAD_FAILED });
+  const { held: detail, error } = load;
   const [guestName, setGuestName] = useState(DEFAULT_GUEST_NAME);
   const [chat, setChat] = useState<ChatTarget | null>(null);
 
@@ -99,17 +93,14 @@ export function EventoDetalleScreen({
           onPress={onBack}
         />
       )}
-      {loading && !detail && <ListLoading text="Cargando el evento…" testID="evento-detalle-loading" />}
-      {!loading && error !== null && !detail && (
-        <EmptyState
-          title={LOAD_FAILED}
-          description={error}
-          icon={<CalendarIcon size={28} color={colors.textMuted} />}
-          actionLabel="Reintentar"
-          onAction={reload}
-          testID="evento-detalle-error"
-        />
-      )}
+      <FirstLoad
+        load={load}
+        loadingText="Cargando el evento…"
+        loadingTestID="evento-detalle-loading"
+        failedTitle={LOAD_FAILED}
+        failedIcon={CalendarIcon}
+        failedTestID="evento-detalle-error"
+      />
       {detail && (
         <>
           {event && <EventHeader event={event} reminders={reminders} />}

@@ -9,7 +9,7 @@ import { getPortalEvent, getPortalVideoCaptions, portalVideoPlayUrl } from '../a
 import type { PortalEventDetail } from '../api/portalTypes';
 import { formatDurationMs, formatEventDate } from '../lib/format';
 import { abrirEnNavegador } from '../lib/links';
-import { VideoViewer, type VideoViewerDeps } from '../live/VideoViewer';
+import type { VideoViewerDeps } from '../live/VideoViewer';
 import { Badge } from '../ui/Badge';
 import { Button } from '../ui/Button';
 import { EmptyState } from '../ui/EmptyState';
@@ -20,13 +20,13 @@ import { fonts } from '../ui/theme/fonts';
 import { radii } from '../ui/theme/radii';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
-import { ListLoading } from './catalogueParts';
-import { BackLink, detailStyles, joinDetails, nonBlank, PlayerBox, PlayerNotice } from './detailParts';
+import { BackLink, detailStyles, joinDetails, nonBlank } from './detailParts';
+import { FirstLoad } from './FirstLoad';
+import { PortalVideoPlayer } from './PortalVideoPlayer';
 import { useFirstFrameWatchdog } from './useFirstFrameWatchdog';
 import { useHeldLoad } from './useHeldLoad';
 
 const LOAD_FAILED = 'No se pudo cargar el video';
-const VIDEO_RATIO = 16 / 9;
 
 export interface EventoVideoDeps {
   getEvent?: (uuid: string) => Promise<PortalEventDetail>;
@@ -47,12 +47,7 @@ export function EventoVideoScreen({ uuid, videoId, onBack, deps }: EventoVideoSc
   const getEvent = deps?.getEvent ?? getPortalEvent;
   const getCaptions = deps?.getCaptions ?? getPortalVideoCaptions;
   const [captions, setCaptions] = useState<CaptionCue[]>([]);
-  const {
-    held: detail,
-    loading,
-    error,
-    reload,
-  } = useHeldLoad(JSON.stringify([uuid, videoId]), () => getEvent(uuid), {
+  const load = useHeldLoad(JSON.stringify([uuid, videoId]), () => getEvent(uuid), {
     fallback: LOAD_FAILED,
     onRestart: () => setCaptions([]),
     onLoaded: (answer, current) => {
@@ -65,6 +60,7 @@ export function EventoVideoScreen({ uuid, videoId, onBack, deps }: EventoVideoSc
     },
   });
 
+  const detail = load.held;
   const video = detail ? findVideo(detail, videoId) : undefined;
   const playUrl = video ? portalVideoPlayUrl(video) : undefined;
   const watchdog = useFirstFrameWatchdog(playUrl);
@@ -84,17 +80,14 @@ export function EventoVideoScreen({ uuid, videoId, onBack, deps }: EventoVideoSc
           onPress={onBack}
         />
       )}
-      {loading && !detail && <ListLoading text="Cargando el video…" testID="evento-video-loading" />}
-      {!loading && error !== null && !detail && (
-        <EmptyState
-          title={LOAD_FAILED}
-          description={error}
-          icon={<VideoCamIcon size={28} color={colors.textMuted} />}
-          actionLabel="Reintentar"
-          onAction={reload}
-          testID="evento-video-load-error"
-        />
-      )}
+      <FirstLoad
+        load={load}
+        loadingText="Cargando el video…"
+        loadingTestID="evento-video-loading"
+        failedTitle={LOAD_FAILED}
+        failedIcon={VideoCamIcon}
+        failedTestID="evento-video-load-error"
+      />
       {detail && !video && (
         <EmptyState
           title="Este video ya no está disponible"
@@ -107,30 +100,14 @@ export function EventoVideoScreen({ uuid, videoId, onBack, deps }: EventoVideoSc
       )}
       {video && (
         <>
-          <PlayerBox ratio={VIDEO_RATIO}>
-            {playUrl !== undefined ? (
-              <VideoViewer
-                playbackUrl={playUrl}
-                contentFit="contain"
-                loop={false}
-                controls
-                watch={{ type: 'video', id: video.id }}
-                captions={captions}
-                onFirstFrameRender={watchdog.onFirstFrame}
-                testID="evento-video-player"
-                deps={deps?.viewer}
-              />
-            ) : (
-              <PlayerNotice
-                icon={<VideoCamIcon size={32} color={colors.onOverlay} />}
-                testID="evento-video-unavailable"
-              >
-                <Text style={detailStyles.noticeText}>
-                  Este video no se puede reproducir dentro de la app.
-                </Text>
-              </PlayerNotice>
-            )}
-          </PlayerBox>
+          <PortalVideoPlayer
+            videoId={video.id}
+            playUrl={playUrl}
+            captions={captions}
+            onFirstFrameRender={watchdog.onFirstFrame}
+            testID="evento-video"
+            viewer={deps?.viewer}
+          />
           {watchdog.failed && (
             <View style={styles.warning} testID="evento-video-playback-error">
               <Text style={styles.warningText}>No pudimos reproducir el video en la app.</Text>

@@ -2,11 +2,12 @@
 // pull-to-refresh. A new filter or query starts from an empty list; a refresh
 // keeps the cards on screen while it runs.
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { failureText } from '../lib/failureText';
 import { listPortalEvents } from '../api/portal';
 import type { PortalEventSummary } from '../api/portalTypes';
+import { Chip } from '../ui/Chip';
 import { EmptyState } from '../ui/EmptyState';
 import { Input } from '../ui/Input';
 import { Screen } from '../ui/Screen';
@@ -14,13 +15,10 @@ import { CalendarIcon } from '../ui/icons/CalendarIcon';
 import { CloseIcon } from '../ui/icons/CloseIcon';
 import { SearchIcon } from '../ui/icons/SearchIcon';
 import { colors } from '../ui/theme/colors';
-import { fonts } from '../ui/theme/fonts';
-import { radii } from '../ui/theme/radii';
 import { spacing } from '../ui/theme/spacing';
-import { typography } from '../ui/theme/typography';
-import { CatalogueHeader, ListLoading, StaleError } from './catalogueParts';
+import { CatalogueHeader, ListLoading, LoadFailed, StaleError } from './catalogueParts';
 import { EventoCard } from './EventoCard';
-import { useNewestLoad, useSearchTimer } from './useListLoads';
+import { useListLoad, useSearchField } from './useListLoads';
 
 export const EVENTS_PAGE_SIZE = 12;
 export const MAX_EVENT_SEARCH_LENGTH = 80;
@@ -40,17 +38,15 @@ interface Search {
   when: EventFilter;
 }
 
-type LoadOutcome = { events: PortalEventSummary[] } | { error: string };
+type LoadMode = 'inicial' | 'refresco';
 
-/** One page of events; a failure as the text the screen shows. An answer without a list holds no events. */
-async function requestEvents({ query, when }: Search): Promise<LoadOutcome> {
-  try {
-    const page = await listPortalEvents({ when, limit: EVENTS_PAGE_SIZE, q: query || undefined });
-    return { events: Array.isArray(page.events) ? page.events : [] };
-  } catch (failure) {
-    return { error: failureText(failure, LOAD_FAILED, {}) };
-  }
+/** One page of events. An answer without a list holds no events. */
+async function requestEvents({ query, when }: Search): Promise<PortalEventSummary[]> {
+  const page = await listPortalEvents({ when, limit: EVENTS_PAGE_SIZE, q: query || undefined });
+  return Array.isArray(page.events) ? page.events : [];
 }
+
+const describeFailure = (failure: unknown) => failureText(failure, LOAD_FAILED, {});
 
 export interface EventosScreenProps {
   /** Called with a card's event uuid. */
@@ -58,91 +54,60 @@ export interface EventosScreenProps {
 }
 
 export function EventosScreen({ onOpenEvent }: EventosScreenProps) {
-  const [events, setEvents] = useState<PortalEventSummary[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [typed, setTyped] = useState('');
   const [search, setSearch] = useState<Search>({ query: '', when: 'proximos' });
-  const beginLoad = useNewestLoad();
-  const searchTimer = useSearchTimer();
-
-  const fetchPage = useCallback(
-    (wanted: Search) => {
-      const current = beginLoad();
-      void requestEvents(wanted).then((outcome) => {
-        if (!current()) return;
-        if ('events' in outcome) {
-          setEvents(outcome.events);
-          setError(null);
-        } else {
-          setError(outcome.error);
-        }
-        setLoading(false);
-        setRefreshing(false);
-      });
-    },
-    [beginLoad],
+  const {
+    held: events,
+    error,
+    phase,
+    load,
+    show,
+  } = useListLoad<PortalEventSummary[], LoadMode>({ held: [], phase: 'inicial' }, describeFailure);
+  const loading = phase === 'inicial';
+  const refreshing = phase === 'refresco';
+  // An unchanged query or filter keeps the same state, so nothing reloads.
+  const field = useSearchField((query) =>
+    setSearch((held) => (held.query === query ? held : { ...held, query })),
   );
 
-  /** What an "inicial" load shows until its answer: the spinner, never the previous results. */
-  const startOver = () => {
-    setLoading(true);
-    setRefreshing(false);
-    setEvents([]);
-  };
+  const fetchPage = useCallback(
+    (mode: LoadMode, wanted: Search) => load(mode, () => requestEvents(wanted)),
+    [load],
+  );
 
-  /** A refresh keeps the cards on screen under the pull-to-refresh indicator. */
-  const load = (mode: 'inicial' | 'refresco') => {
-    if (mode === 'inicial') {
-      startOver();
-    } else {
-      setLoading(false);
-      setRefreshing(true);
-    }
-    fetchPage(search);
+  /**
+   * An "inicial" load shows the spinner until its answer, never the previous
+   * results; a refresh keeps the cards on screen under the pull-to-refresh indicator.
+   */
+  const reload = (mode: LoadMode) => {
+    if (mode === 'inicial') show('inicial', []);
+    fetchPage(mode, search);
   };
 
   // A new query or filter starts over as it is applied.
   const [listedFor, setListedFor] = useState(search);
   if (listedFor !== search) {
     setListedFor(search);
-    startOver();
+    show('inicial', []);
   }
-  useEffect(() => fetchPage(search), [fetchPage, search]);
+  useEffect(() => fetchPage('inicial', search), [fetchPage, search]);
 
-  /** Applies the typed text, with a new filter or the current one; an unchanged pair doesn't reload. */
-  const apply = (text: string, when?: EventFilter) => {
-    searchTimer.cancel();
-    const query = text.trim();
-    setSearch((held) => {
-      const next = { query, when: when ?? held.when };
-      return held.query === next.query && held.when === next.when ? held : next;
-    });
-  };
-
-  const type = (text: string) => {
-    setTyped(text);
-    searchTimer.restart(() => apply(text));
-  };
-
-  const clear = () => {
-    setTyped('');
-    apply('');
+  /** A new filter takes the typed text along, in one load for both. */
+  const chooseFilter = (when: EventFilter) => {
+    field.submit();
+    setSearch((held) => (held.when === when ? held : { ...held, when }));
   };
 
   const filter = FILTERS.find((entry) => entry.when === search.when) ?? FILTERS[0];
-  const reload = () => load('inicial');
+  const retry = () => reload('inicial');
 
   const empty = loading ? (
     <ListLoading text="Cargando eventos…" testID="eventos-loading" />
   ) : error !== null ? (
-    <EmptyState
+    <LoadFailed
       title={LOAD_FAILED}
-      description={error}
-      icon={<CalendarIcon size={28} color={colors.textMuted} />}
-      actionLabel="Reintentar"
-      onAction={reload}
+      message={error}
+      icon={CalendarIcon}
+      onRetry={retry}
       testID="eventos-error"
     />
   ) : search.query !== '' ? (
@@ -151,7 +116,7 @@ export function EventosScreen({ onOpenEvent }: EventosScreenProps) {
       description="Prueba con otro término o cambia el filtro."
       icon={<SearchIcon size={28} color={colors.textMuted} />}
       actionLabel="Limpiar búsqueda"
-      onAction={clear}
+      onAction={field.clear}
       testID="eventos-empty-search"
     />
   ) : (
@@ -160,7 +125,7 @@ export function EventosScreen({ onOpenEvent }: EventosScreenProps) {
       description="Cuando el portal publique un evento, aparecerá aquí con sus transmisiones y videos."
       icon={<CalendarIcon size={28} color={colors.textMuted} />}
       actionLabel="Actualizar"
-      onAction={reload}
+      onAction={retry}
       testID="eventos-empty"
     />
   );
@@ -175,17 +140,14 @@ export function EventosScreen({ onOpenEvent }: EventosScreenProps) {
       <View style={styles.controls}>
         <Input
           placeholder="Buscar evento, ciudad o tema…"
-          value={typed}
-          onChangeText={type}
-          returnKeyType="search"
-          onSubmitEditing={() => apply(typed)}
+          {...field.input}
           maxLength={MAX_EVENT_SEARCH_LENGTH}
           accessibilityLabel="Buscar evento, ciudad o tema"
           leftIcon={<SearchIcon size={18} color={colors.textMuted} />}
           rightAccessory={
-            typed !== '' ? (
+            field.text !== '' ? (
               <Pressable
-                onPress={clear}
+                onPress={field.clear}
                 accessibilityRole="button"
                 accessibilityLabel="Limpiar búsqueda"
                 hitSlop={spacing.sm}
@@ -198,22 +160,17 @@ export function EventosScreen({ onOpenEvent }: EventosScreenProps) {
           testID="eventos-search"
         />
         <View style={styles.chips}>
-          {FILTERS.map((entry) => {
-            const selected = entry.when === search.when;
-            return (
-              <Pressable
-                key={entry.when}
-                onPress={() => apply(typed, entry.when)}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                accessibilityLabel={`Filtrar eventos: ${entry.label}`}
-                testID={`eventos-filtro-${entry.when}`}
-                style={[styles.chip, selected && styles.chipSelected]}
-              >
-                <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{entry.label}</Text>
-              </Pressable>
-            );
-          })}
+          {FILTERS.map((entry) => (
+            <Chip
+              key={entry.when}
+              label={entry.label}
+              selected={entry.when === search.when}
+              onPress={() => chooseFilter(entry.when)}
+              accessibilityLabel={`Filtrar eventos: ${entry.label}`}
+              style={styles.chip}
+              testID={`eventos-filtro-${entry.when}`}
+            />
+          ))}
         </View>
       </View>
       <FlatList
@@ -229,7 +186,7 @@ export function EventosScreen({ onOpenEvent }: EventosScreenProps) {
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={() => load('refresco')}
+            onRefresh={() => reload('refresco')}
             tintColor={colors.primary}
             colors={[colors.primary]}
             testID="eventos-refresh"
@@ -255,13 +212,7 @@ const styles = StyleSheet.create({
   chip: {
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
-    borderRadius: radii.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
     backgroundColor: colors.surfaceElevated,
   },
-  chipSelected: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
-  chipText: { fontFamily: fonts.sansSemiBold, fontSize: typography.small, color: colors.textSecondary },
-  chipTextSelected: { color: colors.accentPressed },
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl, gap: spacing.md },
 });

@@ -16,8 +16,9 @@ import { colors } from '../ui/theme/colors';
 import { fonts } from '../ui/theme/fonts';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
-import { ListLoading, StaleError } from './catalogueParts';
+import { StaleError } from './catalogueParts';
 import { BackLink, detailStyles, nonBlank, RowThumbnail } from './detailParts';
+import { FirstLoad } from './FirstLoad';
 import { useHeldLoad } from './useHeldLoad';
 
 const LOAD_FAILED = 'No se pudo cargar la playlist';
@@ -47,15 +48,11 @@ export function PlaylistScreen({
   deps,
 }: PlaylistScreenProps) {
   const getPlaylist = deps?.getPlaylist ?? getPortalPlaylist;
-  const {
-    held: playlist,
-    loading,
-    error,
-    reload,
-  } = useHeldLoad(slug, () => getPlaylist(slug), {
+  const load = useHeldLoad(slug, () => getPlaylist(slug), {
     fallback: LOAD_FAILED,
     onLoaded: (answer) => onLoaded?.(answer),
   });
+  const { held: playlist, error } = load;
 
   const items = Array.isArray(playlist?.items) ? playlist.items : [];
   return (
@@ -63,17 +60,14 @@ export function PlaylistScreen({
       {onBack && (
         <BackLink label="‹ Volver" accessibilityLabel="Volver" testID="playlist-back" onPress={onBack} />
       )}
-      {loading && !playlist && <ListLoading text="Cargando la lista…" testID="playlist-loading" />}
-      {!loading && error !== null && !playlist && (
-        <EmptyState
-          title="No se pudo cargar la lista"
-          description={error}
-          icon={<PlayIcon size={28} color={colors.textMuted} />}
-          actionLabel="Reintentar"
-          onAction={reload}
-          testID="playlist-error"
-        />
-      )}
+      <FirstLoad
+        load={load}
+        loadingText="Cargando la lista…"
+        loadingTestID="playlist-loading"
+        failedTitle="No se pudo cargar la lista"
+        failedIcon={PlayIcon}
+        failedTestID="playlist-error"
+      />
       {playlist && (
         <>
           <Text style={detailStyles.title} testID="playlist-title">

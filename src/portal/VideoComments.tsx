@@ -16,6 +16,8 @@ import {
   saveGuestName,
 } from '../lib/guestIdentity';
 import { Button } from '../ui/Button';
+import { Chip } from '../ui/Chip';
+import { ErrorBox } from '../ui/ErrorBox';
 import { Input } from '../ui/Input';
 import { colors } from '../ui/theme/colors';
 import { fonts } from '../ui/theme/fonts';
@@ -288,8 +290,7 @@ export function VideoComments({ slug, videoTitle, ops }: VideoCommentsProps) {
       </View>
       {loading && <ListLoading text="Cargando comentarios…" testID="video-comments-loading" />}
       {!loading && listError !== null && (
-        <View style={styles.errorBox} testID="video-comments-error">
-          <Text style={styles.error}>{listError}</Text>
+        <ErrorBox message={listError} testID="video-comments-error">
           <Button
             title="Reintentar"
             variant="ghost"
@@ -297,7 +298,7 @@ export function VideoComments({ slug, videoTitle, ops }: VideoCommentsProps) {
             onPress={() => setReloads((n) => n + 1)}
             testID="video-comments-retry"
           />
-        </View>
+        </ErrorBox>
       )}
       {!loading && listError === null && comments.length === 0 && (
         <Text style={detailStyles.meta} testID="video-comments-empty">
@@ -385,21 +386,16 @@ export function Comentario({
         <View style={styles.reportForm} testID={`${id}-form`}>
           <Text style={detailStyles.sectionTitle}>Motivo del reporte</Text>
           <View style={detailStyles.buttons}>
-            {REPORT_REASONS.map(({ reason, label }) => {
-              const selected = motivo === reason;
-              return (
-                <Pressable
-                  key={reason}
-                  onPress={() => onElegirMotivo(reason)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
-                  testID={`${id}-${reason}`}
-                  style={[styles.chip, selected && styles.chipSelected]}
-                >
-                  <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-                </Pressable>
-              );
-            })}
+            {REPORT_REASONS.map(({ reason, label }) => (
+              <Chip
+                key={reason}
+                label={label}
+                selected={motivo === reason}
+                onPress={() => onElegirMotivo(reason)}
+                style={styles.chip}
+                testID={`${id}-${reason}`}
+              />
+            ))}
           </View>
           {error !== null && (
             <Text style={styles.error} testID={`${id}-error`}>
@@ -467,15 +463,6 @@ const styles = StyleSheet.create({
   formFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   error: { fontFamily: fonts.sansMedium, fontSize: typography.small, color: colors.danger },
   ok: { fontFamily: fonts.sansMedium, fontSize: typography.small, color: colors.success },
-  errorBox: {
-    gap: spacing.sm,
-    padding: spacing.md,
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.dangerBorder,
-    backgroundColor: colors.dangerSoft,
-    alignItems: 'flex-start',
-  },
   more: { gap: spacing.sm, alignItems: 'center' },
   comment: {
     gap: spacing.xs,
@@ -491,17 +478,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     backgroundColor: colors.bg,
   },
-  chip: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-    borderRadius: radii.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  chipSelected: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
-  chipText: { fontFamily: fonts.sansSemiBold, fontSize: typography.small, color: colors.textSecondary },
-  chipTextSelected: { color: colors.accentPressed },
+  chip: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   reportLink: { alignSelf: 'flex-start' },
   reportLinkText: { fontFamily: fonts.sansSemiBold, fontSize: typography.small, color: colors.textMuted },
 });

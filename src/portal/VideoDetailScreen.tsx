@@ -17,29 +17,20 @@ import type { PortalVideo, PortalVideoChapter, PortalVideoClipRow } from '../api
 import { VideoAskPanel } from '../ai/VideoAskPanel';
 import { formatDurationMs, formatEventDate } from '../lib/format';
 import { abrirEnNavegador, compartirEnlace } from '../lib/links';
-import { VideoViewer, type SeekRequest, type VideoViewerDeps } from '../live/VideoViewer';
+import type { SeekRequest, VideoViewerDeps } from '../live/VideoViewer';
 import { Badge } from '../ui/Badge';
 import { Button } from '../ui/Button';
-import { EmptyState } from '../ui/EmptyState';
 import { Screen } from '../ui/Screen';
 import { VideoCamIcon } from '../ui/icons/VideoCamIcon';
 import { colors } from '../ui/theme/colors';
 import { spacing } from '../ui/theme/spacing';
-import { ListLoading } from './catalogueParts';
-import {
-  BackLink,
-  detailStyles,
-  joinDetails,
-  nonBlank,
-  PlayerBox,
-  PlayerNotice,
-  RowThumbnail,
-} from './detailParts';
+import { BackLink, detailStyles, joinDetails, nonBlank, RowThumbnail } from './detailParts';
+import { FirstLoad } from './FirstLoad';
+import { PortalVideoPlayer } from './PortalVideoPlayer';
 import { useHeldLoad } from './useHeldLoad';
 import { VideoComments } from './VideoComments';
 
 const LOAD_FAILED = 'No se pudo cargar el video';
-const VIDEO_RATIO = 16 / 9;
 
 export interface VideoDetailDeps {
   getVideo?: (slug: string) => Promise<PortalVideo>;
@@ -67,12 +58,7 @@ export function VideoDetailScreen({ slug, t, onBack, onOpenClip, deps }: VideoDe
   const seekCounter = useRef(0);
   const startApplied = useRef(false);
   const shown = useShown();
-  const {
-    held: video,
-    loading,
-    error,
-    reload,
-  } = useHeldLoad(slug, () => getVideo(slug), {
+  const load = useHeldLoad(slug, () => getVideo(slug), {
     fallback: LOAD_FAILED,
     onRestart: () => setCaptions([]),
     onLoaded: (answer, current) => {
@@ -89,6 +75,7 @@ export function VideoDetailScreen({ slug, t, onBack, onOpenClip, deps }: VideoDe
     setSeekRequest({ seconds, nonce: seekCounter.current });
   }, []);
 
+  const video = load.held;
   const playUrl = video ? portalVideoPlayUrl(video) : undefined;
 
   // The link's start offset, once in the screen's life, for the first video that can play.
@@ -102,17 +89,14 @@ export function VideoDetailScreen({ slug, t, onBack, onOpenClip, deps }: VideoDe
     return (
       <Screen edges="top" testID="video-detail-screen" contentContainerStyle={detailStyles.content}>
         {onBack && <VideosBack onPress={onBack} />}
-        {loading && <ListLoading text="Cargando el video…" testID="video-detail-loading" />}
-        {!loading && error !== null && (
-          <EmptyState
-            title={LOAD_FAILED}
-            description={error}
-            icon={<VideoCamIcon size={28} color={colors.textMuted} />}
-            actionLabel="Reintentar"
-            onAction={reload}
-            testID="video-detail-error"
-          />
-        )}
+        <FirstLoad
+          load={load}
+          loadingText="Cargando el video…"
+          loadingTestID="video-detail-loading"
+          failedTitle={LOAD_FAILED}
+          failedIcon={VideoCamIcon}
+          failedTestID="video-detail-error"
+        />
       </Screen>
     );
   }
@@ -135,35 +119,23 @@ export function VideoDetailScreen({ slug, t, onBack, onOpenClip, deps }: VideoDe
   return (
     <Screen edges="top" testID="video-detail-screen" contentContainerStyle={detailStyles.content}>
       {onBack && <VideosBack onPress={onBack} />}
-      <PlayerBox ratio={VIDEO_RATIO}>
-        {playUrl !== undefined ? (
-          <VideoViewer
-            playbackUrl={playUrl}
-            contentFit="contain"
-            loop={false}
-            controls
-            seekTo={seekRequest}
-            watch={{ type: 'video', id: video.id }}
-            captions={captions}
-            testID="video-detail-player"
-            deps={deps?.viewer}
+      <PortalVideoPlayer
+        videoId={video.id}
+        playUrl={playUrl}
+        captions={captions}
+        seekTo={seekRequest}
+        testID="video-detail"
+        viewer={deps?.viewer}
+        noticeAction={
+          <Button
+            title="Abrir en el portal"
+            variant="accent"
+            size="sm"
+            onPress={() => abrirEnNavegador(pageUrl)}
+            testID="video-detail-unavailable-portal"
           />
-        ) : (
-          <PlayerNotice
-            icon={<VideoCamIcon size={32} color={colors.onOverlay} />}
-            testID="video-detail-unavailable"
-          >
-            <Text style={detailStyles.noticeText}>Este video no se puede reproducir dentro de la app.</Text>
-            <Button
-              title="Abrir en el portal"
-              variant="accent"
-              size="sm"
-              onPress={() => abrirEnNavegador(pageUrl)}
-              testID="video-detail-unavailable-portal"
-            />
-          </PlayerNotice>
-        )}
-      </PlayerBox>
+        }
+      />
       <View style={detailStyles.badges}>
         {video.source === 'live_recording' && (
           <Badge value="Repetición" tone="accent" testID="video-detail-replay" />

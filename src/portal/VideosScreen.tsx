@@ -1,7 +1,7 @@
 // The portal's catalogue: the published videos, searchable and paged, and the
 // clips, loaded the first time their mode is shown. Videos and clips load
 // independently; a failed load never empties what is on screen.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '../lib/failureText';
@@ -19,9 +19,9 @@ import { fonts } from '../ui/theme/fonts';
 import { radii } from '../ui/theme/radii';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
-import { CatalogueHeader, ListLoading, StaleError } from './catalogueParts';
+import { CatalogueHeader, ListLoading, LoadFailed, StaleError } from './catalogueParts';
 import { ClipCard } from './ClipCard';
-import { useNewestLoad, useSearchTimer } from './useListLoads';
+import { useListLoad, useSearchField } from './useListLoads';
 import { VideoCard } from './VideoCard';
 
 export const VIDEOS_PAGE_SIZE = 12;
@@ -61,24 +61,23 @@ function appendNew(held: PortalVideo[], page: PortalVideo[]): PortalVideo[] {
 
 const plural = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
 
-type VideosOutcome = { page: PortalVideosPage } | { error: string };
-type ClipsOutcome = { clips: PortalClip[] } | { error: string };
-
-async function requestVideos(query: string, page: number): Promise<VideosOutcome> {
-  try {
-    return { page: await listPortalVideos({ q: query || undefined, page, perPage: VIDEOS_PAGE_SIZE }) };
-  } catch (failure) {
-    return { error: mensajeDeError(failure) };
-  }
+/** The videos listed so far and the meta of the last page taken in. */
+interface VideoPages {
+  videos: PortalVideo[];
+  meta: PageMeta | null;
 }
 
-async function requestClips(): Promise<ClipsOutcome> {
-  try {
-    return { clips: await listPortalClips() };
-  } catch (failure) {
-    return { error: mensajeDeErrorClips(failure) };
-  }
+const NO_VIDEOS: VideoPages = { videos: [], meta: null };
+
+async function requestVideos(query: string, page: number): Promise<VideoPages> {
+  const answer = await listPortalVideos({ q: query || undefined, page, perPage: VIDEOS_PAGE_SIZE });
+  return { videos: Array.isArray(answer.videos) ? answer.videos : [], meta: pageMeta(answer.meta) };
 }
+
+const addPage = (held: VideoPages, page: VideoPages): VideoPages => ({
+  videos: appendNew(held.videos, page.videos),
+  meta: page.meta,
+});
 
 export interface VideosScreenProps {
   /** Called with a video card's slug. */
@@ -88,77 +87,44 @@ export interface VideosScreenProps {
 }
 
 export function VideosScreen({ onOpenVideo, onOpenClip }: VideosScreenProps) {
-  const [text, setText] = useState('');
   const [query, setQuery] = useState('');
-  const [videos, setVideos] = useState<PortalVideo[]>([]);
-  const [meta, setMeta] = useState<PageMeta | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [videosError, setVideosError] = useState<string | null>(null);
   const [mode, setMode] = useState<Mode>('videos');
-  const [clips, setClips] = useState<PortalClip[]>([]);
-  const [clipsLoading, setClipsLoading] = useState(false);
-  const [clipsError, setClipsError] = useState<string | null>(null);
+  const {
+    held: { videos, meta },
+    error: videosError,
+    phase: videosPhase,
+    load: loadVideos,
+    show: showVideos,
+  } = useListLoad<VideoPages, 'first' | 'more'>({ held: NO_VIDEOS, phase: 'first' }, mensajeDeError);
+  const {
+    held: clips,
+    error: clipsError,
+    phase: clipsPhase,
+    load: loadClipList,
+  } = useListLoad<PortalClip[], 'loading'>({ held: [], phase: null }, mensajeDeErrorClips);
+  const loading = videosPhase === 'first';
+  const loadingMore = videosPhase === 'more';
+  const clipsLoading = clipsPhase === 'loading';
   const clipsRequested = useRef(false);
-  const beginVideos = useNewestLoad();
-  const beginClips = useNewestLoad();
-  const searchTimer = useSearchTimer();
-
-  const fetchVideos = useCallback(
-    (forQuery: string, page: number, append: boolean) => {
-      const current = beginVideos();
-      void requestVideos(forQuery, page).then((outcome) => {
-        if (!current()) return;
-        if ('page' in outcome) {
-          const received = Array.isArray(outcome.page.videos) ? outcome.page.videos : [];
-          setVideos((held) => (append ? appendNew(held, received) : received));
-          setMeta(pageMeta(outcome.page.meta));
-          setVideosError(null);
-        } else {
-          setVideosError(outcome.error);
-        }
-        setLoading(false);
-        setLoadingMore(false);
-      });
-    },
-    [beginVideos],
-  );
+  // An unchanged query keeps the same state, so nothing reloads.
+  const field = useSearchField(setQuery);
 
   // Each applied query starts from page 1 of an empty list.
   const [listedFor, setListedFor] = useState(query);
   if (listedFor !== query) {
     setListedFor(query);
-    setVideos([]);
-    setMeta(null);
-    setLoading(true);
+    showVideos('first', NO_VIDEOS);
   }
-  useEffect(() => fetchVideos(query, 1, false), [fetchVideos, query]);
+  useEffect(() => loadVideos('first', () => requestVideos(query, 1)), [loadVideos, query]);
 
-  const reloadVideos = () => {
-    setLoading(true);
-    fetchVideos(query, 1, false);
-  };
+  const reloadVideos = () => loadVideos('first', () => requestVideos(query, 1));
 
   const loadMore = () => {
     if (meta === null || meta.current_page >= meta.last_page || loadingMore) return;
-    setLoadingMore(true);
-    fetchVideos(query, meta.current_page + 1, true);
+    loadVideos('more', () => requestVideos(query, meta.current_page + 1), addPage);
   };
 
-  const loadClips = () => {
-    const current = beginClips();
-    setClipsLoading(true);
-    void requestClips().then((outcome) => {
-      if (!current()) return;
-      if ('clips' in outcome) {
-        setClips(outcome.clips);
-        setClipsError(null);
-      } else {
-        setClipsError(outcome.error);
-      }
-      setClipsLoading(false);
-    });
-  };
+  const loadClips = () => loadClipList('loading', () => listPortalClips());
 
   const choose = (next: Mode) => {
     setMode(next);
@@ -166,22 +132,6 @@ export function VideosScreen({ onOpenVideo, onOpenClip }: VideosScreenProps) {
       clipsRequested.current = true;
       loadClips();
     }
-  };
-
-  /** An unchanged query keeps the same state, so nothing reloads. */
-  const apply = (typed: string) => {
-    searchTimer.cancel();
-    setQuery(typed.trim());
-  };
-
-  const type = (typed: string) => {
-    setText(typed);
-    searchTimer.restart(() => apply(typed));
-  };
-
-  const clearSearch = () => {
-    setText('');
-    apply('');
   };
 
   const badge =
@@ -219,10 +169,7 @@ export function VideosScreen({ onOpenVideo, onOpenClip }: VideosScreenProps) {
           <View style={styles.searchRow}>
             <Input
               placeholder="Buscar por título o tema…"
-              value={text}
-              onChangeText={type}
-              returnKeyType="search"
-              onSubmitEditing={() => apply(text)}
+              {...field.input}
               accessibilityLabel="Buscar videos"
               leftIcon={<SearchIcon size={18} color={colors.textMuted} />}
               style={styles.searchField}
@@ -232,7 +179,7 @@ export function VideosScreen({ onOpenVideo, onOpenClip }: VideosScreenProps) {
               title="Buscar"
               variant="secondary"
               size="sm"
-              onPress={() => apply(text)}
+              onPress={field.submit}
               testID="videos-search-submit"
             />
           </View>
@@ -264,12 +211,11 @@ export function VideosScreen({ onOpenVideo, onOpenClip }: VideosScreenProps) {
             loading ? (
               <ListLoading text="Cargando videos…" testID="videos-loading" />
             ) : videosError !== null ? (
-              <EmptyState
+              <LoadFailed
                 title="No se pudieron cargar los videos"
-                description={videosError}
-                icon={<VideoCamIcon size={28} color={colors.textMuted} />}
-                actionLabel="Reintentar"
-                onAction={reloadVideos}
+                message={videosError}
+                icon={VideoCamIcon}
+                onRetry={reloadVideos}
                 testID="videos-error"
               />
             ) : query !== '' ? (
@@ -278,7 +224,7 @@ export function VideosScreen({ onOpenVideo, onOpenClip }: VideosScreenProps) {
                 description={`No encontramos videos para “${query}”. Prueba con otro título o tema.`}
                 icon={<SearchIcon size={28} color={colors.textMuted} />}
                 actionLabel="Limpiar búsqueda"
-                onAction={clearSearch}
+                onAction={field.clear}
                 testID="videos-empty"
               />
             ) : (
@@ -331,12 +277,11 @@ export function VideosScreen({ onOpenVideo, onOpenClip }: VideosScreenProps) {
             clipsLoading ? (
               <ListLoading text="Cargando clips…" testID="clips-loading" />
             ) : clipsError !== null ? (
-              <EmptyState
+              <LoadFailed
                 title="No se pudieron cargar los clips"
-                description={clipsError}
-                icon={<PlayIcon size={28} color={colors.textMuted} />}
-                actionLabel="Reintentar"
-                onAction={loadClips}
+                message={clipsError}
+                icon={PlayIcon}
+                onRetry={loadClips}
                 testID="clips-error"
               />
             ) : (

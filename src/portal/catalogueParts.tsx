@@ -1,11 +1,14 @@
 // Pieces that the portal's list screens and their cards share: the page
-// header, the list's loading and stale-error blocks, and the card picture with
-// the chips laid over it.
+// header, the list's loading, failure and stale-error blocks, and the card
+// picture with the chips laid over it.
 import { Image } from 'expo-image';
-import type { ReactElement, ReactNode } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Badge } from '../ui/Badge';
+import { EmptyState } from '../ui/EmptyState';
+import { ErrorBox } from '../ui/ErrorBox';
+import type { IconProps } from '../ui/icons/geometry';
 import { colors } from '../ui/theme/colors';
 import { fonts } from '../ui/theme/fonts';
 import { radii } from '../ui/theme/radii';
@@ -42,13 +45,32 @@ export function ListLoading({ text, testID }: { text: string; testID: string }) 
   );
 }
 
+export interface LoadFailedProps {
+  title: string;
+  /** The failure's own text. */
+  message: string;
+  icon: ComponentType<IconProps>;
+  onRetry: () => void;
+  testID: string;
+}
+
+/** A load that failed with nothing to show in its place, and "Reintentar". */
+export function LoadFailed({ title, message, icon: Icon, onRetry, testID }: LoadFailedProps) {
+  return (
+    <EmptyState
+      title={title}
+      description={message}
+      icon={<Icon size={28} color={colors.textMuted} />}
+      actionLabel="Reintentar"
+      onAction={onRetry}
+      testID={testID}
+    />
+  );
+}
+
 /** The message of a failed load over a list that stays on screen. */
 export function StaleError({ message, testID }: { message: string; testID: string }) {
-  return (
-    <View style={styles.stale} testID={testID} accessibilityLiveRegion="polite">
-      <Text style={styles.staleText}>{message}</Text>
-    </View>
-  );
+  return <ErrorBox message={message} testID={testID} announce style={styles.stale} />;
 }
 
 export interface CardPictureProps {
@@ -141,15 +163,7 @@ const styles = StyleSheet.create({
   subtitle: pageStyles.lead,
   loading: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xxxl },
   loadingText: { fontFamily: fonts.sans, fontSize: typography.small, color: colors.textMuted },
-  stale: {
-    backgroundColor: colors.dangerSoft,
-    borderColor: colors.dangerBorder,
-    borderWidth: 1,
-    borderRadius: radii.md,
-    padding: spacing.md,
-    marginBottom: spacing.md,
-  },
-  staleText: { fontFamily: fonts.sansMedium, fontSize: typography.small, color: colors.danger },
+  stale: { marginBottom: spacing.md },
   picture: { overflow: 'hidden', backgroundColor: colors.primary },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   placeholderText: {

@@ -51,8 +51,8 @@ export interface Subscription {
   remove(): void;
 }
 
-/** The reader component: the native module, or the simulated reader. */
-export interface TslComponent {
+/** What the reader does, as the component offers it and the facade hands it on. */
+interface TslOperations {
   listBondedDevices(): Promise<BondedDevice[]>;
   /** Settles once the link is open. */
   connect(address: string): Promise<void>;
@@ -63,6 +63,10 @@ export interface TslComponent {
   stopInventory(): Promise<void>;
   pinScreen(): Promise<void>;
   unpinScreen(): Promise<void>;
+}
+
+/** The reader component: the native module, or the simulated reader. */
+export interface TslComponent extends TslOperations {
   addListener<E extends ReaderEventName>(
     event: E,
     listener: (payload: ReaderEvents[E]) => void,
@@ -71,21 +75,14 @@ export interface TslComponent {
 
 type Listener<E extends ReaderEventName> = (event: ReaderEvents[E]) => void;
 
-/** The one face through which the app reaches the reader. */
-export interface TslFacade {
+/**
+ * The one face through which the app reaches the reader. Its `isConnected` is
+ * immediate and false when the component fails to say; `sendCommand` sends one
+ * command line, trimmed.
+ */
+export interface TslFacade extends TslOperations {
   /** True when a reader component is present. */
   readonly supported: boolean;
-  listBondedDevices(): Promise<BondedDevice[]>;
-  connect(address: string): Promise<void>;
-  disconnect(): Promise<void>;
-  /** Immediate; false when the component fails to say. */
-  isConnected(): boolean;
-  /** Sends one command line, trimmed. */
-  sendCommand(line: string): Promise<void>;
-  startInventory(): Promise<void>;
-  stopInventory(): Promise<void>;
-  pinScreen(): Promise<void>;
-  unpinScreen(): Promise<void>;
   onTag(listener: Listener<'onTag'>): Subscription;
   onStatus(listener: Listener<'onStatus'>): Subscription;
   onLine(listener: Listener<'onLine'>): Subscription;
