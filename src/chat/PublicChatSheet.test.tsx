@@ -186,6 +186,32 @@ describe('PublicChatSheet', () => {
     expect(screen.queryByTestId('public-chat-sheet-retry') !== null).toBe(retryable);
   });
 
+  it.each([
+    ['an empty answer', undefined],
+    ['a JSON null', null],
+  ])('%s offers a retry instead of breaking the sheet', async (_case, answer) => {
+    const chat = fakeChat();
+    const getPublicChatToken = jest
+      .fn<Promise<PublicChatTokenGrant>, [string, string, string?]>()
+      .mockResolvedValueOnce(answer as unknown as PublicChatTokenGrant)
+      .mockResolvedValue(grant());
+    render(
+      <PublicChatSheet
+        visible
+        sessionId="s1"
+        guestName="Ana"
+        onClose={jest.fn()}
+        deps={{ getPublicChatToken, createChat: chat.createChat }}
+      />,
+    );
+    await flush();
+    expect(screen.getByTestId('public-chat-sheet-error')).toHaveTextContent('No se pudo abrir el chat.');
+    expect(chat.createChat).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(screen.getByTestId('public-chat-sheet-retry')));
+    expect(screen.getByTestId('public-chat-panel')).toBeTruthy();
+  });
+
   it('makes exactly two token requests for an opening, the second with the issued guest id', async () => {
     const getPublicChatToken = jest.fn(async () => grant());
     render(

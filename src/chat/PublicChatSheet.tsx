@@ -7,6 +7,7 @@ import { api } from '../api';
 import type { PublicChatTokenGrant } from '../api/types';
 import { loadGuestId, saveGuestId } from '../lib/guestIdentity';
 import { colors } from '../ui/theme/colors';
+import { OPEN_FAILED } from './chatErrors';
 import { ChatPanel } from './ChatPanel';
 import { ChatRoomSheet, type ChatRoom } from './ChatRoomSheet';
 import { ChatSheetError, ChatSheetLoading } from './ChatSheetFrame';
@@ -126,6 +127,8 @@ function GuestChat({ room, guestName, getPublicChatToken, createChat, guestId }:
       // An id already in hand stays when the device has none yet: its write may still be on its way.
       hold(stored ?? read());
       const grant = await getPublicChatToken(sessionId, guestName, read());
+      // An answer without a body brings no room to open; it fails like any other opening.
+      if (typeof grant !== 'object' || grant === null) throw new Error(OPEN_FAILED);
       if (isCurrent()) adopt(grant);
       return grant;
     },
