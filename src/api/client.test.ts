@@ -97,6 +97,7 @@ describe('answers', () => {
     ['empty server message kept', 400, '{"message":""}', { code: null, message: '', body: { message: '' } }],
     ['JSON string body', 400, '"nope"', { code: null, message: 'nope', body: 'nope' }],
     ['non-text error code ignored', 409, '{"error":7}', { code: null, message: 'Error HTTP 409' }],
+    ['JSON null body', 500, 'null', { code: null, message: 'Error HTTP 500', body: null }],
   ])('error answer: %s', async (_name, status, text, expected) => {
     installFetch(recordingFetch(() => textResponse(text, status)).fetch);
     const error = await failureOf(request('/v1/x'), ApiError);

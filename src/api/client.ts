@@ -44,7 +44,9 @@ export function readErrorBody(value: unknown): { code: string | null; message: s
 
 export function toApiError(answer: Pick<HttpAnswer, 'status' | 'text'>): ApiError {
   const text = answer.text ?? '';
-  const body = text === '' ? null : (parseJson(text)?.value ?? text);
+  // A JSON null is a body of its own, not one that failed to parse.
+  const parsed = parseJson(text);
+  const body = parsed ? parsed.value : text === '' ? null : text;
   const { code, message } = readErrorBody(body);
   const fallback = typeof body === 'string' && body !== '' ? body : `Error HTTP ${answer.status}`;
   return new ApiError(answer.status, message ?? fallback, code, body);
