@@ -221,6 +221,7 @@ describe('answers and failures', () => {
       { message: ' Falta el nombre ' },
     ],
     ['404 with an empty body', 404, '', 'Error HTTP 404', null],
+    ['a JSON null body is no text', 500, 'null', 'Error HTTP 500', null],
     [
       'plain-text page',
       502,

@@ -62,7 +62,9 @@ function leerMensaje(status: number, body: unknown): string {
 
 function toPortalError(answer: Pick<HttpAnswer, 'status' | 'text'>): PortalApiError {
   const text = answer.text ?? '';
-  const body = text === '' ? null : (parseJson(text)?.value ?? text);
+  // A body of JSON null parsed fine: it is null, not the text "null".
+  const parsed = text === '' ? { value: null } : parseJson(text);
+  const body = parsed ? parsed.value : text;
   return new PortalApiError(answer.status, leerMensaje(answer.status, body), body);
 }
 
