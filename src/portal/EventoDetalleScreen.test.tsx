@@ -197,6 +197,14 @@ describe('EventoDetalleScreen', () => {
     expect(onOpenPlaylist).toHaveBeenCalledWith('lo-mejor');
   });
 
+  it('opens the playlist page in the portal when the screen has no way to open it here', async () => {
+    await renderScreen(detail({ playlists: [{ slug: 'lo mejor', title: 'Lo mejor', items_count: 2 }] }), {
+      onOpenPlaylist: undefined,
+    });
+    await press('evento-playlist-open-lo mejor');
+    expect(openURL).toHaveBeenCalledWith(`${PORTAL_BASE_URL}/videos/playlist/lo%20mejor`);
+  });
+
   it('shows a failed first load with "Reintentar", and a later failure in the box over the event', async () => {
     const getEvent = jest
       .fn()

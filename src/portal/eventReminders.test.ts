@@ -4,6 +4,7 @@ import * as Notifications from 'expo-notifications';
 import { deferred } from '../test/deferred';
 import {
   cancelEventReminder,
+  EMPTY_EVENT_REMINDER_STATE,
   EVENT_REMINDERS_STORAGE_KEY,
   getEventReminderState,
   scheduleEventReminder,
@@ -296,8 +297,10 @@ describe('getEventReminderState', () => {
     first.notificationIds.push('x');
     await expect(getEventReminderState(UUID, START)).resolves.toMatchObject({ notificationIds: ['a'] });
     const empty = await getEventReminderState('none', START);
+    expect(empty).not.toBe(EMPTY_EVENT_REMINDER_STATE);
     empty.notificationIds.push('x');
     await expect(getEventReminderState('none', START)).resolves.toEqual(EMPTY);
+    expect(EMPTY_EVENT_REMINDER_STATE).toEqual(EMPTY);
   });
 
   it.each(['[]', '{', 'null', '"texto"', '7', ''])(

@@ -7,7 +7,7 @@ import * as Notifications from 'expo-notifications';
 import { parsePortalDate } from '../lib/format';
 import { kvStorage } from '../lib/kvStorage';
 import { parseStoredJson, readStoredText } from '../lib/storedValue';
-import { configureEventNotifications, EVENT_NOTIFICATION_CHANNEL_ID } from './notifications';
+import { configureEventNotifications, EVENT_NOTIFICATIONS_CHANNEL_ID } from './notifications';
 
 export const EVENT_REMINDERS_STORAGE_KEY = 'brivano.live.event_reminders.v1';
 export const EVENT_REMINDER_LEAD_MS = 900000;
@@ -51,9 +51,14 @@ export interface EventReminderService {
   cancel(uuid: string): Promise<void>;
 }
 
+/** No reminder. Never handed out itself: see `emptyReminderState`. */
+export const EMPTY_EVENT_REMINDER_STATE: Readonly<Omit<EventReminderState, 'notificationIds'>> & {
+  readonly notificationIds: readonly string[];
+} = Object.freeze({ active: false, scheduledCount: 0, notificationIds: Object.freeze([]), stale: false });
+
 /** A fresh empty state with its own list: callers may keep and change what they get. */
 export function emptyReminderState(): EventReminderState {
-  return { active: false, scheduledCount: 0, notificationIds: [], stale: false };
+  return { ...EMPTY_EVENT_REMINDER_STATE, notificationIds: [] };
 }
 
 function outcome(status: Exclude<ReminderScheduleStatus, 'scheduled'>): ReminderScheduleResult {
@@ -159,7 +164,7 @@ async function scheduleOne(
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.DATE,
         date: new Date(at),
-        channelId: EVENT_NOTIFICATION_CHANNEL_ID,
+        channelId: EVENT_NOTIFICATIONS_CHANNEL_ID,
       },
     });
     return typeof id === 'string' && id.trim() !== '' ? id : null;

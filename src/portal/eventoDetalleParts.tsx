@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { portalVideoPlayUrl } from '../api/portal';
+import { portalPlaylistPageUrl, portalVideoPlayUrl } from '../api/portal';
 import type { PortalEventVideo, PortalLiveStream, PortalPlaylistSummary } from '../api/portalTypes';
 import { abrirEnNavegador } from '../lib/links';
 import { formatDurationMs, liveStatusMeta } from '../lib/format';
@@ -131,7 +131,10 @@ export function PlaylistCard({
         title="Ver lista"
         variant="secondary"
         size="sm"
-        onPress={() => onOpen?.(playlist.slug)}
+        // Without a way to open it here, the portal shows the list.
+        onPress={() =>
+          onOpen ? onOpen(playlist.slug) : abrirEnNavegador(portalPlaylistPageUrl(playlist.slug))
+        }
         accessibilityLabel={`Ver la lista ${playlist.title}`}
         style={styles.start}
         testID={`evento-playlist-open-${playlist.slug}`}

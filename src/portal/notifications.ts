@@ -1,7 +1,7 @@
 // Event reminders arrive as local notifications on their own Android channel.
 import * as Notifications from 'expo-notifications';
 
-export const EVENT_NOTIFICATION_CHANNEL_ID = 'eventos';
+export const EVENT_NOTIFICATIONS_CHANNEL_ID = 'eventos';
 
 /**
  * Shows notifications that arrive in the foreground (banner, list, sound, no
@@ -22,7 +22,7 @@ export async function configureEventNotifications(): Promise<void> {
     // Without a handler, foreground notifications only go to the list.
   }
   try {
-    await Notifications.setNotificationChannelAsync(EVENT_NOTIFICATION_CHANNEL_ID, {
+    await Notifications.setNotificationChannelAsync(EVENT_NOTIFICATIONS_CHANNEL_ID, {
       name: 'Eventos',
       description: 'Recordatorios de los eventos de Brivano Live',
       importance: Notifications.AndroidImportance.HIGH,
