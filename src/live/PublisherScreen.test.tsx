@@ -406,6 +406,21 @@ describe('leaving while starting', () => {
     expect(api.endSession).toHaveBeenCalledWith('s-1');
     expect(recorder.start).not.toHaveBeenCalled();
   });
+
+  it('lets the screen sleep again when left while keep-awake was starting', async () => {
+    let awake: () => void = () => undefined;
+    const keepAwake = {
+      activate: jest.fn(() => new Promise<void>((resolve) => (awake = resolve))),
+      deactivate: jest.fn(async () => undefined),
+    };
+    const { view } = setup({ keepAwake });
+    await settle();
+    await goLive();
+    expect(keepAwake.activate).toHaveBeenCalled();
+    view.unmount();
+    await act(async () => awake());
+    expect(keepAwake.deactivate).toHaveBeenCalledTimes(1);
+  });
 });
 
 // What follows drives the screen's own inputs: the window's size, stored choices, touches and the chat.

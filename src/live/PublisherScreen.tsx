@@ -558,7 +558,14 @@ function Publisher({ onBack, eventUuid, event, deps }: PublisherScreenProps) {
         );
       }
     }
-    if (!mounted.current) return;
+    if (!mounted.current) {
+      // Left while keep-awake was starting: the removal found nothing to release.
+      if (keepAwakeActive.current) {
+        keepAwakeActive.current = false;
+        ignore(() => keepAwake.deactivate());
+      }
+      return;
+    }
     liveSince.current = Date.now();
     setElapsed(0);
     setStatus('live');
