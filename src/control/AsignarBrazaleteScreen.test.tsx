@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
 
+import { deferred } from '../test/deferred';
 import { AsignarBrazaleteScreen, type AsignarBrazaleteScreenProps } from './AsignarBrazaleteScreen';
 import { type StaffClient, StaffApiError } from './staffApi';
-import type { StaffAttendee } from './staffRecords';
+import type { AssignResult, StaffAttendee } from './staffRecords';
 import { STAFF_INITIAL_STATE, useStaffStore } from './staffStore';
 import { fakeTsl } from './test-utils/fakeTsl';
+import { DEVICE_INSETS, paddingsAround, withInsets } from './test-utils/insets';
 
 const EPC = 'E28011700000021A0B00000D';
 const ANA: StaffAttendee = {
@@ -187,6 +189,27 @@ it('removing a wristband keeps the row and the panel on that attendee; its 401 o
   expect(useStaffStore.getState().token).toBe('t');
 });
 
+it('drops a read that arrives while a wristband is being removed', async () => {
+  const withTag = { ...ANA, rfid_tag: 'E2000000000000000000AAAA' };
+  const removal = deferred<AssignResult>();
+  const { client, tsl } = await mount(
+    {},
+    fakeClient({
+      attendees: jest.fn(async () => ({ total: 1, attendees: [withTag] })),
+      unassign: jest.fn(() => removal.promise),
+    }),
+  );
+  await press('asignar-row-7');
+  await press('asignar-unassign');
+  await act(async () => tsl.emit('onTag', { epc: EPC }));
+  expect(client.assign).not.toHaveBeenCalled();
+
+  await act(async () => removal.resolve({ code: 'ok', message: 'Quitado.', attendee: ANA }));
+  await act(async () => jest.advanceTimersByTime(2501));
+  await act(async () => tsl.emit('onTag', { epc: EPC }));
+  expect(client.assign).toHaveBeenCalledWith(501, 7, EPC, false);
+});
+
 it.each([
   ['search', 'attendees'],
   ['assignment', 'assign'],
@@ -204,6 +227,14 @@ it.each([
     await press('asignar-manual-submit');
   }
   expect(useStaffStore.getState().token).toBeNull();
+});
+
+it('keeps its header clear of the status bar', async () => {
+  render(
+    withInsets(<AsignarBrazaleteScreen client={fakeClient()} readerDeps={{ reader: fakeTsl().facade }} />),
+  );
+  await act(async () => undefined);
+  expect(paddingsAround(screen.getByText('BRAZALETES'), 'paddingTop')).toContain(DEVICE_INSETS.top);
 });
 
 it('without an event asks for one and searches nothing', async () => {

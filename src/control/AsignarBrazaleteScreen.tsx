@@ -121,12 +121,20 @@ function Assigner({
   const [manual, setManual] = useState('');
 
   // The read handler and the reader's callbacks see the state of the last render.
-  const current = useRef({ selected, busy, onlyWithout });
+  const current = useRef({ selected, onlyWithout });
   useEffect(() => {
-    current.current = { selected, busy, onlyWithout };
+    current.current = { selected, onlyWithout };
   });
-  // Set at once, so that a second read in the same moment is dropped.
+  // Set at once, so that a second read in the same moment is dropped; an
+  // assignment and an unassignment share it.
   const busyNow = useRef(false);
+  const markBusy = useCallback(
+    (on: boolean) => {
+      busyNow.current = on;
+      if (shown()) setBusy(on);
+    },
+    [shown],
+  );
 
   // The route's EPC, applied when the screen opens and whenever it changes.
   const [appliedEpc, setAppliedEpc] = useState<string | undefined>(undefined);
@@ -162,8 +170,7 @@ function Assigner({
     async (epc: string, replace: boolean) => {
       const attendee = current.current.selected;
       if (attendee === null || busyNow.current) return;
-      busyNow.current = true;
-      setBusy(true);
+      markBusy(true);
       try {
         const answer = await client.assign(event.id, attendee.registro_id, epc, replace);
         Vibration.vibrate(GOOD_VIBRATION_MS);
@@ -190,11 +197,10 @@ function Assigner({
         }
         if (shown()) setNotice(next);
       } finally {
-        busyNow.current = false;
-        if (shown()) setBusy(false);
+        markBusy(false);
       }
     },
-    [client, event.id, shown],
+    [client, event.id, shown, markBusy],
   );
 
   const takeRead = useCallback(
@@ -234,7 +240,7 @@ function Assigner({
   const unassign = async () => {
     const attendee = selected;
     if (attendee === null) return;
-    setBusy(true);
+    markBusy(true);
     try {
       const answer = await client.unassign(event.id, attendee.registro_id);
       if (!shown()) return;
@@ -245,12 +251,12 @@ function Assigner({
       // Here a 401 is only told: the operator may still be mid-way through a row.
       if (shown()) setNotice({ tone: 'error', text: messageOf(failure, 'No se pudo quitar.') });
     } finally {
-      if (shown()) setBusy(false);
+      markBusy(false);
     }
   };
 
   return (
-    <Screen edges="none" contentContainerStyle={styles.content}>
+    <Screen edges="all" contentContainerStyle={styles.content}>
       <View style={styles.header}>
         <View style={styles.grow}>
           <Text style={styles.kicker}>BRAZALETES</Text>

@@ -85,6 +85,31 @@ it('shows owners, unowned wristbands with Asignar only when it can assign, and t
 });
 
 it.each([
+  [
+    'before the look-up',
+    () => new Promise<StaffAttendee[]>(() => undefined),
+    'Buscando…',
+    'termina en 00000D',
+  ],
+  ['without an owner', async () => [], 'Sin dueño', 'termina en 00000D'],
+  ['with an owner and a company', async () => [{ ...ANA, company: 'ACME' }], 'Ana Ruiz', 'ACME'],
+  ['with an owner without a company', async () => [ANA], 'Ana Ruiz', null],
+])('a wristband %s reads %j over %j', async (_case, wristbands: StaffClient['wristbands'], name, line) => {
+  render(
+    <CercaPanel
+      eventId={501}
+      client={clientWith(wristbands)}
+      seen={new Map([[OWNED, Date.now()]])}
+      onPass={jest.fn()}
+    />,
+  );
+  await act(async () => undefined);
+  expect(screen.getByText(name)).toBeTruthy();
+  if (line === null) expect(screen.queryByText(/termina en/)).toBeNull();
+  else expect(screen.getByText(line)).toBeTruthy();
+});
+
+it.each([
   [{ ok: true, text: 'PASA' }, 0],
   [{ ok: false, text: 'Ya está dentro' }, 1],
 ])('after a pass %j and leaving the field, %i rows stay', async (result: PassResult, left) => {
@@ -103,7 +128,7 @@ it.each([
   expect(screen.queryAllByTestId('cerca-fila')).toHaveLength(left);
   if (left > 0) {
     expect(screen.getByText('Ya está dentro')).toBeTruthy();
-    expect(screen.getByText('termina en 00000D · Ya no está cerca')).toBeTruthy();
+    expect(screen.getByText('Ya no está cerca')).toBeTruthy();
     expect(screen.getByTestId(`cerca-paso-${OWNED}`)).toBeTruthy();
   }
 });

@@ -12,7 +12,7 @@ import { fonts } from '../ui/theme/fonts';
 import { radii } from '../ui/theme/radii';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
-import type { PassResult } from './doorOutcome';
+import { joinPresent, type PassResult } from './doorOutcome';
 import type { StaffClient } from './staffApi';
 import type { StaffAttendee } from './staffRecords';
 
@@ -125,19 +125,22 @@ export function CercaPanel({
         const owner = owners.get(epc) ?? null;
         const last = passes.get(epc);
         const finished = last !== undefined && last !== 'busy' ? last : null;
-        const line = [
-          owner?.company ? owner.company : `termina en ${lastSix(epc)}`,
-          ...(snapshot.near.has(epc) ? [] : ['Ya no está cerca']),
-        ].join(' · ');
+        // A known owner is told by name and company; only a wristband without one by its last digits.
+        const line = joinPresent([
+          owner === null ? `termina en ${lastSix(epc)}` : owner.company,
+          snapshot.near.has(epc) ? null : 'Ya no está cerca',
+        ]);
         return (
           <View key={epc} style={styles.row} testID="cerca-fila">
             <View style={styles.rowText}>
               <Text style={styles.name} numberOfLines={1}>
                 {owner !== null ? owner.name : looked ? 'Sin dueño' : 'Buscando…'}
               </Text>
-              <Text style={styles.detail} numberOfLines={1}>
-                {line}
-              </Text>
+              {line !== '' && (
+                <Text style={styles.detail} numberOfLines={1}>
+                  {line}
+                </Text>
+              )}
               {finished !== null && (
                 <Text
                   style={[styles.result, { color: finished.ok ? colors.success : colors.danger }]}

@@ -153,6 +153,16 @@ describe('the events', () => {
     expect(shown('control-error')).toBe(false);
   });
 
+  it('ends the staff session on a 401 that arrives after the screen has gone', async () => {
+    const load = deferred<StaffEvent[]>();
+    const view = render(<ControlHomeScreen loadEvents={() => load.promise} />);
+    view.unmount();
+    await act(async () =>
+      load.reject(new StaffApiError(401, 'unauthenticated', 'Tu sesión venció. Vuelve a entrar.')),
+    );
+    expect(useStaffStore.getState().token).toBeNull();
+  });
+
   it.each([
     [new StaffApiError(0, 'offline', 'Sin conexión con el servidor.'), 'Sin conexión con el servidor.'],
     [new StaffApiError(409, 'http_error', ''), 'No se pudieron cargar tus eventos.'],

@@ -59,11 +59,12 @@ export function ControlHomeScreen({ onOpenPuerta, onOpenAsignar, loadEvents }: C
         if (shown()) setEvents(list);
       },
       (failure: unknown) => {
-        if (!shown()) return;
+        // A refused token ends the session even when staff have already moved on.
         if (failure instanceof StaffApiError && failure.unauthorized) {
           void useStaffStore.getState().logout();
           return;
         }
+        if (!shown()) return;
         setError(failureText(failure, 'No se pudieron cargar tus eventos.', {}));
         setEvents([]);
       },

@@ -5,6 +5,7 @@ import { KIOSK_INITIAL_STATE, useKioskStore } from './kioskStore';
 import { KioskScreen } from './KioskScreen';
 import { type StaffClient, StaffApiError } from './staffApi';
 import { STAFF_INITIAL_STATE, useStaffStore } from './staffStore';
+import { DEVICE_INSETS, paddingsAround, withInsets } from './test-utils/insets';
 
 const USER = { id: 1, name: 'Marta', email: 'marta@ejemplo.invalid' };
 
@@ -45,6 +46,14 @@ it('shows the door in its first mode, without a way to change the door, and igno
   expect(screen.queryByTestId('puerta-modo-entrada')).toBeNull();
   const handler = addListener.mock.calls.find(([event]) => event === 'hardwareBackPress')?.[1];
   expect((handler as () => boolean | null)()).toBe(true);
+});
+
+it('keeps the door clear of the status bar and leaves the bottom inset to the exit bar', async () => {
+  render(withInsets(<KioskScreen client={client(jest.fn())} />));
+  await act(async () => undefined);
+  expect(paddingsAround(screen.getByText('Feria'), 'paddingTop')).toContain(DEVICE_INSETS.top);
+  expect(paddingsAround(screen.getByText('Feria'), 'paddingBottom')).not.toContain(DEVICE_INSETS.bottom);
+  expect(paddingsAround(screen.getByTestId('kiosk-exit'), 'paddingBottom')).toContain(DEVICE_INSETS.bottom);
 });
 
 it('makes five wrong PINs wait 30 s, refuses the right one during the wait, and takes it after', async () => {

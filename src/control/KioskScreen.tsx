@@ -4,6 +4,7 @@
 import { useKeepAwake } from 'expo-keep-awake';
 import { useEffect, useState } from 'react';
 import { BackHandler, Modal, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useShown } from '../lib/useShown';
 import { Button } from '../ui/Button';
@@ -128,17 +129,20 @@ export function KioskScreen({ client }: KioskScreenProps) {
 
   return (
     <View style={styles.fill}>
-      <View style={styles.fill}>
-        {staffSignedIn ? (
-          <PuertaScreen modes={modes} active={!prompting} client={client} />
-        ) : (
-          <EmptyState
-            title="La sesión del personal venció"
-            description="Sal del kiosko con el PIN y vuelve a entrar."
-            testID="kiosk-expired"
-          />
-        )}
-      </View>
+      {/* The exit bar covers the bottom edge, so the door above keeps no bottom inset. */}
+      <SafeAreaInsetsContext.Provider value={{ ...insets, bottom: 0 }}>
+        <View style={styles.fill}>
+          {staffSignedIn ? (
+            <PuertaScreen modes={modes} active={!prompting} client={client} />
+          ) : (
+            <EmptyState
+              title="La sesión del personal venció"
+              description="Sal del kiosko con el PIN y vuelve a entrar."
+              testID="kiosk-expired"
+            />
+          )}
+        </View>
+      </SafeAreaInsetsContext.Provider>
       {prompting && <ExitPrompt client={client} onClose={() => setPrompting(false)} />}
       <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, spacing.sm) }]}>
         <Button

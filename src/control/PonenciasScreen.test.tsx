@@ -383,6 +383,36 @@ describe('reloading', () => {
     screen.getByText('Elige un evento primero');
   });
 
+  it.each([
+    [
+      'a load',
+      async (client: FakeClient, refused: Promise<never>) => {
+        client.talks.mockReturnValue(refused);
+        await act(() => jest.advanceTimersByTimeAsync(15000));
+      },
+    ],
+    [
+      'a save',
+      async (client: FakeClient, refused: Promise<never>) => {
+        client.updateTalk.mockReturnValue(refused);
+        await press('ponencia-12');
+        await press('ponencia-editar');
+        await press('ponencia-guardar');
+      },
+    ],
+  ])('ends the staff session on a 401 at %s answered after the screen went', async (_case, start) => {
+    const refusal = deferred<never>();
+    const client = fakeClient();
+    const view = render(<PonenciasScreen client={asClient(client)} />);
+    await act(async () => undefined);
+    await start(client, refusal.promise);
+    view.unmount();
+    await act(async () =>
+      refusal.reject(new StaffApiError(401, 'unauthenticated', 'Tu sesión venció. Vuelve a entrar.')),
+    );
+    expect(useStaffStore.getState().token).toBeNull();
+  });
+
   it('ignores what a load for a talk no longer open brings, and stops when the screen goes', async () => {
     const late = deferred<TalkPerson[]>();
     const client = fakeClient({ talkPeople: jest.fn(() => late.promise) });

@@ -113,8 +113,9 @@ function TalkBoard({
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const fail = (failure: unknown, fallback: string) => {
-    setError(failureText(failure, fallback, {}));
+  /** Shows the failure while its answer still counts; a refused token ends the session either way. */
+  const fail = (failure: unknown, fallback: string, counts: boolean) => {
+    if (counts) setError(failureText(failure, fallback, {}));
     if (failure instanceof StaffApiError && failure.unauthorized) void useStaffStore.getState().logout();
   };
 
@@ -134,7 +135,7 @@ function TalkBoard({
         setPeople(loadedPeople);
         setError(null);
       } catch (failure) {
-        if (fresh()) fail(failure, 'No se pudieron cargar las ponencias.');
+        fail(failure, 'No se pudieron cargar las ponencias.', fresh());
       }
     };
     void load();
@@ -168,7 +169,7 @@ function TalkBoard({
       setEditing((now) => (now?.talkId === talkId ? null : now));
       setError(null);
     } catch (failure) {
-      if (shown()) fail(failure, 'No se pudo guardar.');
+      fail(failure, 'No se pudo guardar.', shown());
     } finally {
       if (shown()) setSaving(false);
     }

@@ -335,7 +335,7 @@ function Door({
   const limit = aforo !== null && aforo.limite !== null && aforo.limite !== 0 ? aforo.limite : null;
 
   return (
-    <Screen edges="none" contentContainerStyle={styles.content}>
+    <Screen edges="all" contentContainerStyle={styles.content}>
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text style={styles.station}>{station.toUpperCase()}</Text>
