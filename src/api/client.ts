@@ -1,7 +1,7 @@
 // Transport of the live REST API: one base URL, JSON with a 15 s limit, the
 // member's bearer token, and ApiError for every failure.
 import { config } from '../app/config';
-import { HttpAnswer, HttpFailure, httpRequest, parseJson } from '../lib/http';
+import { HttpAnswer, HttpFailure, httpRequest, parseJson, readAnswerBody } from '../lib/http';
 import { encodePathSegment, isDotSegment } from '../lib/url';
 import { ApiError } from './errors';
 
@@ -43,10 +43,7 @@ export function readErrorBody(value: unknown): { code: string | null; message: s
 }
 
 export function toApiError(answer: Pick<HttpAnswer, 'status' | 'text'>): ApiError {
-  const text = answer.text ?? '';
-  // A JSON null is a body of its own, not one that failed to parse.
-  const parsed = parseJson(text);
-  const body = parsed ? parsed.value : text === '' ? null : text;
+  const body = readAnswerBody(answer.text);
   const { code, message } = readErrorBody(body);
   const fallback = typeof body === 'string' && body !== '' ? body : `Error HTTP ${answer.status}`;
   return new ApiError(answer.status, message ?? fallback, code, body);

@@ -3,7 +3,14 @@
 // which the player can do without. Beside the calls, the play, share and page
 // links of portal items.
 import { config } from '../app/config';
-import { HttpAnswer, HttpFailure, httpRequest, HttpStatusError, parseJson } from '../lib/http';
+import {
+  HttpAnswer,
+  HttpFailure,
+  httpRequest,
+  HttpStatusError,
+  parseJson,
+  readAnswerBody,
+} from '../lib/http';
 import { encodePathSegment, isDotSegment, withQuery } from '../lib/url';
 import { type CaptionCue, parseWebVtt } from './captions';
 import type {
@@ -61,10 +68,7 @@ function leerMensaje(status: number, body: unknown): string {
 }
 
 function toPortalError(answer: Pick<HttpAnswer, 'status' | 'text'>): PortalApiError {
-  const text = answer.text ?? '';
-  // A body of JSON null parsed fine: it is null, not the text "null".
-  const parsed = text === '' ? { value: null } : parseJson(text);
-  const body = parsed ? parsed.value : text;
+  const body = readAnswerBody(answer.text);
   return new PortalApiError(answer.status, leerMensaje(answer.status, body), body);
 }
 

@@ -2,7 +2,7 @@
 // answer, whatever its shape, becomes a verdict with a message to show.
 import { config, withoutTrailingSlashes } from '../app/config';
 import { normalizeEpc } from '../lib/codes';
-import { httpRequest, HttpFailure, HttpStatusError, parseJson, type FetchLike } from '../lib/http';
+import { httpRequest, HttpFailure, HttpStatusError, readAnswerBody, type FetchLike } from '../lib/http';
 
 export const ACCESS_SCAN_PATH = '/api/event-app/v1/access/scan';
 export const DEFAULT_STATION = 'acceso';
@@ -100,13 +100,6 @@ export function normalizeAccessResponse(value: unknown): AccessScanResponse {
   return response;
 }
 
-/** JSON when it parses, else the raw text; undefined for an empty body. */
-function readBody(text: string | null): unknown {
-  if (text === null || text === '') return undefined;
-  const parsed = parseJson(text);
-  return parsed ? parsed.value : text;
-}
-
 function optionalText(value: string | undefined): string {
   return (value ?? '').trim();
 }
@@ -140,7 +133,7 @@ export async function scanAccess(options: AccessScanOptions): Promise<AccessScan
     throw new AccessApiError(0, 'Sin conexión con el servidor de control de acceso.', detail);
   }
 
-  const read = readBody(answer.text);
+  const read = readAnswerBody(answer.text);
   if (answer.ok) return normalizeAccessResponse(read);
-  throw new AccessApiError(answer.status, normalizeAccessResponse(read).message, read ?? null);
+  throw new AccessApiError(answer.status, normalizeAccessResponse(read).message, read);
 }

@@ -1,7 +1,7 @@
 // The client of the portal's staff API. It keeps only its options: screens
 // make one while they are shown, with the staff token of that moment.
 import { config, withoutTrailingSlashes } from '../app/config';
-import { type FetchLike, HttpFailure, httpRequest, HttpStatusError, parseJson } from '../lib/http';
+import { type FetchLike, HttpFailure, httpRequest, HttpStatusError, readAnswerBody } from '../lib/http';
 import {
   type AssignResult,
   type AttendeePage,
@@ -126,13 +126,6 @@ function answerError(status: number, body: unknown): StaffApiError {
   return new StaffApiError(status, code, message, body);
 }
 
-/** Empty text reads as null; text that is not JSON stands as itself. */
-function readBody(text: string | null): unknown {
-  if (text === null || text === '') return null;
-  const parsed = parseJson(text);
-  return parsed === undefined ? text : parsed.value;
-}
-
 const pathId = (value: number) => encodeURIComponent(String(value));
 const eventPath = (eventId: number, rest = '') => `/staff/events/${pathId(eventId)}${rest}`;
 
@@ -161,7 +154,7 @@ export function createStaffClient(options: StaffClientOptions = {}): StaffClient
       }
       throw new StaffApiError(0, 'offline', 'Sin conexión con el servidor.');
     }
-    const read = readBody(answer.text);
+    const read = readAnswerBody(answer.text);
     if (answer.status < 200 || answer.status > 299) throw answerError(answer.status, read);
     return read;
   }

@@ -1,4 +1,4 @@
-import { HttpFailure, httpRequest } from './http';
+import { HttpFailure, httpRequest, readAnswerBody } from './http';
 import { startLoopbackServer } from '../test/loopbackServer';
 
 describe('httpRequest against a loopback server', () => {
@@ -74,5 +74,17 @@ describe('httpRequest body reading', () => {
       fetchImpl: async () => brokenBody(200),
     });
     expect(answer.text).toBeNull();
+  });
+});
+
+describe('readAnswerBody', () => {
+  it.each([
+    ['no text', null, null],
+    ['empty text', '', null],
+    ['a JSON null', 'null', null],
+    ['a JSON record', '{"error":"x"}', { error: 'x' }],
+    ['text that is not JSON', 'Bad Gateway', 'Bad Gateway'],
+  ])('reads %s', (_case, text, body) => {
+    expect(readAnswerBody(text)).toEqual(body);
   });
 });

@@ -118,6 +118,13 @@ export async function httpRequest(url: string, request: HttpRequest = {}): Promi
   }
 }
 
+/** An answer's body as read: its JSON value (a JSON null too), else the text itself; null without text. */
+export function readAnswerBody(text: string | null | undefined): unknown {
+  if (text === null || text === undefined || text === '') return null;
+  const parsed = parseJson(text);
+  return parsed ? parsed.value : text;
+}
+
 /** Parses JSON text; `undefined` when it doesn't parse. */
 export function parseJson(text: string): { value: unknown } | undefined {
   try {
