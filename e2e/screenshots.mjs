@@ -1,13 +1,17 @@
 // `npm run screenshots`: pictures of the main screens at a phone size, for the
-// README. Runs against the exported web build with the development double on.
+// README. Runs against the exported web build with the development double on
+// and the sample backends behind it.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { newPhoneContext, root, withBuiltApp } from './lib/builtApp.mjs';
+import { SAMPLE_EMAIL, shown, signIn, signInStaff } from './lib/page.mjs';
 
 const out = path.join(root, 'docs', 'screenshots');
-const SAMPLE_EMAIL = 'desarrollo@brivano.invalid';
-
-const shown = (page, testID) => page.getByTestId(testID).filter({ visible: true });
+/** A sample event that has not started, with a countdown, videos and a playlist. */
+const COSECHA_UUID = '3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e06';
+const VIDEO_SLUG = 'inauguracion-encuentro-cacao';
+const DOC_ID = 'doc_digest001';
+const LIVE_EVENT_ID = 501;
 
 async function picture(page, name, testID) {
   await shown(page, testID).waitFor({ timeout: 15000 });
@@ -30,10 +34,15 @@ async function main() {
     await shown(page, 'tab-Eventos').click();
     await picture(page, 'guest-tabs', 'tab-Eventos');
 
-    await page.goto(origin + '/');
-    await shown(page, 'login-email').fill(SAMPLE_EMAIL);
-    await shown(page, 'login-password').fill('una contraseña cualquiera');
-    await shown(page, 'login-submit').click();
+    await page.goto(`${origin}/evento/${COSECHA_UUID}`);
+    await shown(page, 'evento-countdown').waitFor({ timeout: 15000 });
+    await picture(page, 'event-detail', 'evento-detalle-screen');
+
+    await page.goto(`${origin}/video/${VIDEO_SLUG}`);
+    await shown(page, 'video-detail-chapters').waitFor({ timeout: 15000 });
+    await picture(page, 'video-detail', 'video-detail-screen');
+
+    await signIn(page, origin);
     await picture(page, 'member-feed', 'live-feed-screen');
 
     await shown(page, 'feed-open-admin').click();
@@ -44,6 +53,15 @@ async function main() {
 
     await shown(page, 'tab-Cuenta').click();
     await picture(page, 'account', 'cuenta-screen');
+
+    await page.goto(`${origin}/ia/doc/${DOC_ID}`);
+    await shown(page, 'doc-diagram-svg').waitFor({ timeout: 15000 });
+    await picture(page, 'ai-document', 'ia-doc-screen');
+
+    await signInStaff(page, origin);
+    await shown(page, `control-event-${LIVE_EVENT_ID}`).click({ timeout: 15000 });
+    await shown(page, 'control-open-puerta').click({ timeout: 15000 });
+    await picture(page, 'door', 'puerta');
     await context.close();
   });
 }

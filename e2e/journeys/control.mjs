@@ -1,11 +1,8 @@
 // Staff access control against the sample staff API: the control sign-in,
 // choosing the event, door and station on the control home, and the talks.
 import path from 'node:path';
-import { expectText, shown } from '../lib/page.mjs';
+import { expectText, shown, signInStaff, STAFF_EMAIL } from '../lib/page.mjs';
 
-// The sample server's staff account (see the README's sample values).
-const STAFF_EMAIL = 'control@ejemplo.invalid';
-const STAFF_PASSWORD = 'muestra-2026';
 /** The sample event that is on now, with three talks (ids 11, 12, 13). */
 const LIVE_EVENT_ID = 501;
 
@@ -14,12 +11,9 @@ async function expectSelected(locator, what) {
     throw new Error(`${what} is not marked as chosen`);
 }
 
-async function signIn(page, origin, password = STAFF_PASSWORD) {
-  await page.goto(origin + '/control');
-  await shown(page, 'control-login-email').fill(`  ${STAFF_EMAIL} `);
-  await shown(page, 'control-login-password').fill(password);
-  await shown(page, 'control-login-submit').click();
-}
+/** With blanks around the address, which the sign-in trims. */
+const signIn = (page, origin, password) =>
+  signInStaff(page, origin, { email: `  ${STAFF_EMAIL} `, password });
 
 export const journeys = [
   {
@@ -77,10 +71,7 @@ export const journeys = [
   {
     name: 'staff without events are told so, and sign out back to the sign-in',
     async run({ page, origin }) {
-      await page.goto(origin + '/control');
-      await shown(page, 'control-login-email').fill('sin-eventos@ejemplo.invalid');
-      await shown(page, 'control-login-password').fill(STAFF_PASSWORD);
-      await shown(page, 'control-login-submit').click();
+      await signInStaff(page, origin, { email: 'sin-eventos@ejemplo.invalid' });
       await shown(page, 'control-no-events').waitFor({ timeout: 15000 });
       await shown(page, 'control-logout').click();
       await shown(page, 'control-login-email').waitFor({ timeout: 15000 });

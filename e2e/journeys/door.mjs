@@ -1,11 +1,9 @@
 // The door against the sample staff API: sign in, choose the event, open the
 // door and validate typed codes, one that passes and one that belongs to nobody.
 import path from 'node:path';
-import { expectText, shown } from '../lib/page.mjs';
+import { expectText, shown, signInStaff } from '../lib/page.mjs';
 
-// The sample server's staff account and values (see the README's sample values).
-const STAFF_EMAIL = 'control@ejemplo.invalid';
-const STAFF_PASSWORD = 'muestra-2026';
+// The sample server's values (see the README's sample values).
 const LIVE_EVENT_ID = 501;
 const PASSING_EPC = 'E28011700000021A0B00000D';
 const NOBODYS_EPC = 'E28011700000021A0B0000F0';
@@ -19,10 +17,7 @@ export const journeys = [
   {
     name: 'staff open the door and validate typed codes',
     async run({ page, origin, artifacts }) {
-      await page.goto(origin + '/control');
-      await shown(page, 'control-login-email').fill(STAFF_EMAIL);
-      await shown(page, 'control-login-password').fill(STAFF_PASSWORD);
-      await shown(page, 'control-login-submit').click();
+      await signInStaff(page, origin);
       await shown(page, `control-event-${LIVE_EVENT_ID}`).click({ timeout: 15000 });
       await shown(page, 'control-open-puerta').click({ timeout: 15000 });
       await shown(page, 'puerta').waitFor({ timeout: 15000 });
