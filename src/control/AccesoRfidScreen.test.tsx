@@ -47,8 +47,29 @@ describe('AccesoRfidScreen field', () => {
     expect(screen.queryByTestId('acceso-last-epc')).toBeNull();
     expect(screen.getByTestId('acceso-rfid-scan')).toBeDisabled();
     expect(screen.getByText('ENTRADA MANUAL')).toBeTruthy();
-    expect(screen.getByText(/Sin lector Bluetooth en esta plataforma/)).toBeTruthy();
-    expect(screen.getByTestId('acceso-empty')).toHaveTextContent(/Sin resultado todavía/);
+    expect(
+      screen.getByText(
+        'Sin lector Bluetooth en esta plataforma: escribe o pega un EPC (también funciona un lector de teclado HID con Enter).',
+      ),
+    ).toBeTruthy();
+    const empty = within(screen.getByTestId('acceso-empty'));
+    expect(empty.getByText('Sin resultado todavía')).toBeTruthy();
+    expect(
+      empty.getByText(
+        'El resultado (OK, WARN o ERROR) aparecerá aquí en grande con el mensaje y el nombre del asistente si existe.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('"Usar último leído" only puts the last EPC into the field; the field error stays until typing', async () => {
+    useRfidStore.getState().setLastEpc(EPC);
+    const scan = open();
+    fireEvent.changeText(field(), 'no-es-hex');
+    await consult();
+    fireEvent.press(screen.getByTestId('acceso-rfid-use-last'));
+    expect(field().props.value).toBe(EPC);
+    expect(screen.getByText('EPC inválido: escribe solo hexadecimal (o EP: …).')).toBeTruthy();
+    expect(scan).not.toHaveBeenCalled();
   });
 
   it('with a reader: each tag it reports lands in the field as reported, and so does a new last EPC', () => {

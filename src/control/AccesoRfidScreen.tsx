@@ -220,7 +220,7 @@ export function AccesoRfidScreen({
           <Button
             title="Usar último leído"
             variant="secondary"
-            onPress={() => type(lastEpc)}
+            onPress={() => setText(lastEpc)}
             testID="acceso-rfid-use-last"
           />
         )}

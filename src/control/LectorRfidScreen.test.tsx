@@ -65,7 +65,11 @@ describe('LectorRfidScreen opening', () => {
     await open(fakeTsl({ connected: true }));
     expect(text('lector-rfid-connection-badge')).toHaveTextContent('CONECTADO');
     expect(text('lector-rfid-status')).toHaveTextContent('Sin conectar');
-    expect(screen.getByText(/No hay dispositivos Bluetooth vinculados/)).toBeTruthy();
+    expect(
+      screen.getByText(
+        'No hay dispositivos Bluetooth vinculados. Empareja el TSL 1128 desde los ajustes de Bluetooth de Android.',
+      ),
+    ).toBeTruthy();
   });
 
   it('waits for the listing with a spinner while no device is known', async () => {
@@ -82,7 +86,13 @@ describe('LectorRfidScreen opening', () => {
   it('without the bridge shows the notice, lists nothing, and still takes typed readings', async () => {
     const onOpenAccess = jest.fn();
     await open(null, { onOpenAccess });
-    expect(text('lector-rfid-unsupported')).toHaveTextContent(/Lector Bluetooth no disponible aquí/);
+    const notice = within(text('lector-rfid-unsupported'));
+    expect(notice.getByText('Lector Bluetooth no disponible aquí')).toBeTruthy();
+    expect(
+      notice.getByText(
+        'El módulo nativo TSL 1128 solo funciona en Android. Puedes probar el flujo con lectura manual o un lector de teclado HID (EPC + Enter) en el campo de abajo.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByTestId('lector-rfid-inventory')).toBeNull();
     fireEvent.changeText(text('lector-rfid-manual-input'), EPC);
     await press('lector-rfid-manual-add');

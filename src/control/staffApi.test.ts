@@ -381,6 +381,44 @@ describe('reading answers', () => {
     expect([result.status, result.reentry]).toEqual([expected, true]);
   });
 
+  it.each([
+    [
+      'an access that is not an object',
+      { access: 'Sala 2' },
+      { aforo: null, scopeLabel: null, reentry: false },
+    ],
+    [
+      'a scope and an aforo that are not objects',
+      { access: { scope: 'Sala 2', aforo: [12, 800] } },
+      { aforo: null, scopeLabel: null },
+    ],
+    [
+      'a blank scope label and an empty aforo',
+      { access: { scope: { label: '  ' }, aforo: {} } },
+      { aforo: { actual: 0, limite: null }, scopeLabel: null },
+    ],
+  ])('reads a scan answer with %s', async (_name, answer, expected) => {
+    const { client } = clientAnswering(() => jsonResponse(answer));
+    await expect(client.scan(1, { epc: 'E', scope: GENERAL_SCOPE })).resolves.toMatchObject(expected);
+  });
+
+  it.each([
+    ['no user', { token: 'T' }, { id: 0, name: '', email: '' }],
+    [
+      'a user with mistyped fields',
+      { token: 'T', user: { id: '3', name: null, email: 5 } },
+      { id: 0, name: '', email: '' },
+    ],
+    [
+      'a whole user',
+      { token: 'T', user: { id: 3, name: ' Ana ', email: 'ana@example.com' } },
+      { id: 3, name: ' Ana ', email: 'ana@example.com' },
+    ],
+  ])('reads a sign-in with %s', async (_name, answer, user) => {
+    const { client } = clientAnswering(() => jsonResponse(answer));
+    await expect(client.login('a@b.c', 'x')).resolves.toEqual({ token: 'T', user });
+  });
+
   it('reads check-ins: an absent tag is "", an attendee name defaults', async () => {
     const { client } = clientAnswering(() =>
       jsonResponse({ checkins: [{ id: 1, registro_id: 2, at: '2025-03-01T10:00:00Z' }, 3] }),
