@@ -85,7 +85,19 @@ export interface ActivitySectionProps {
   onFollowingChange: (following: boolean) => void;
 }
 
-const keyOf = (activity: AgentActivity, index: number) => `${activity.ts}|${activity.agent}|${index}`;
+// An entry keeps its key for as long as the store holds it. Keys by position would
+// all move once the timeline is full and the oldest entry drops off, remounting
+// every row; time and agent alone can repeat.
+const entryKeys = new WeakMap<AgentActivity, string>();
+let nextEntryKey = 0;
+function keyOf(activity: AgentActivity): string {
+  let key = entryKeys.get(activity);
+  if (key === undefined) {
+    key = String(nextEntryKey++);
+    entryKeys.set(activity, key);
+  }
+  return key;
+}
 const renderRow = ({ item }: { item: AgentActivity }) => <ActivityRow activity={item} />;
 
 export function ActivitySection({ following, onFollowingChange }: ActivitySectionProps) {

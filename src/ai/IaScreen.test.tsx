@@ -5,7 +5,7 @@ import { deferred } from '../test/deferred';
 import { api } from '../api';
 import type { AgentActivity, AiDocSummary, ChatMessageList, DocList } from '../api/types';
 import { addHostedSession } from '../lib/hostedSessions';
-import { useLiveStore } from '../realtime/liveStore';
+import { MAX_AGENT_ENTRIES, useLiveStore } from '../realtime/liveStore';
 import {
   agentEntry,
   at,
@@ -16,6 +16,7 @@ import {
   snapshotOf,
 } from '../realtime/test-utils/liveFixtures';
 import { colors } from '../ui/theme/colors';
+import * as iaLists from './iaLists';
 import { IaScreen } from './IaScreen';
 
 const store = () => useLiveStore.getState();
@@ -322,6 +323,34 @@ describe('IaScreen activity', () => {
     );
     const messages = screen.getAllByText(/^(uno|dos|tres)$/).map((node) => node.props.children);
     expect(messages).toEqual(['uno', 'dos', 'tres']);
+  });
+
+  it('a new entry on a full timeline renders none of the rows already shown again', async () => {
+    store().applySnapshot(
+      snapshotOf([], {
+        active_agents: Array.from({ length: MAX_AGENT_ENTRIES }, (_, n) =>
+          entry({ ts: at(n), message: `paso ${n}` }),
+        ),
+      }),
+    );
+    // Each activity row computes its meta line once per render.
+    const rowRenders = jest.spyOn(iaLists, 'activityMeta');
+    await showActivity();
+    const rendered = () => rowRenders.mock.calls.map(([activity]) => activity as AgentActivity);
+    const shown = new Set(rendered());
+    expect(shown.size).toBeGreaterThan(0);
+    rowRenders.mockClear();
+
+    // The oldest entry drops off, which moves every other one up a place.
+    await act(async () =>
+      store().applyEvent({
+        type: 'ai.activity',
+        data: entry({ ts: at(MAX_AGENT_ENTRIES), message: 'nuevo' }),
+      }),
+    );
+    const again = rendered().filter((activity) => shown.has(activity));
+    expect(again.map((activity) => activity.message)).toEqual([]);
+    expect(screen.queryByText('paso 0')).toBeNull();
   });
 
   it.each([
