@@ -148,6 +148,22 @@ describe('scanAccess', () => {
     expect(error).toMatchObject({ status, message, body });
   });
 
+  it('counts a refusal whose body breaks off as a lost connection', async () => {
+    const broken = {
+      ok: false,
+      status: 403,
+      url: '',
+      headers: new Headers(),
+      text: () => Promise.reject(new TypeError('body stream broke')),
+    } as unknown as Response;
+    const error = await failureOf(scanAccess({ epc: EPC, fetchImpl: async () => broken }), AccessApiError);
+    expect(error).toMatchObject({
+      status: 0,
+      message: 'Sin conexión con el servidor de control de acceso.',
+      body: 'body stream broke',
+    });
+  });
+
   it('tells a lost connection from a timeout', async () => {
     const offline = failureOf(
       scanAccess({ epc: EPC, fetchImpl: () => Promise.reject(new TypeError('Network request failed')) }),

@@ -123,6 +123,8 @@ export async function scanAccess(options: AccessScanOptions): Promise<AccessScan
       headers,
       body: JSON.stringify(body),
       timeoutMs: options.timeoutMs ?? TIMEOUT_MS,
+      // A refusal whose body breaks off is a broken exchange here, not an empty refusal.
+      unreadableErrorBody: 'fail',
       fetchImpl: options.fetchImpl,
     });
   } catch (error) {

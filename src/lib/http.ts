@@ -47,6 +47,8 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** Which bodies to read as text: every one (default) or only those of error answers. */
   readBody?: 'all' | 'errors';
+  /** An error answer whose body breaks off: read as "" (default), or failed like a broken exchange. */
+  unreadableErrorBody?: 'empty' | 'fail';
   fetchImpl?: FetchLike;
 }
 
@@ -56,7 +58,7 @@ export interface HttpAnswer {
   /** The address reached after redirects; empty when the platform does not say. */
   url: string;
   headers: Headers;
-  /** The whole body, or null when not read. An error body that can't be read gives "". */
+  /** The whole body, or null when not read. An error body that can't be read gives "" unless told to fail. */
   text: string | null;
 }
 
@@ -91,7 +93,7 @@ export async function httpRequest(url: string, request: HttpRequest = {}): Promi
       try {
         text = await response.text();
       } catch (error) {
-        if (response.ok || timedOut) throw error;
+        if (response.ok || timedOut || request.unreadableErrorBody === 'fail') throw error;
         text = '';
       }
     }
