@@ -81,7 +81,10 @@ describe('sessions and the record counter', () => {
     const { session } = await stubApi.createSession({ title: '   ' });
     expect(session).toMatchObject({
       id: 'ses_stub_5',
+      ingest_url: expect.stringMatching(/^rtmps:\/\/[^/]+\.invalid\/app$/),
       stream_key: expect.stringContaining('5'),
+      playback_url: expect.stringMatching(/^https:\/\/[^/]+\.invalid\/ses_stub_5\.m3u8$/),
+      thumb_url: STUB_SESSIONS[0].thumb_url,
       started_at: NOW,
     });
     const snapshot = await stubApi.getSnapshot();
@@ -138,7 +141,11 @@ describe('sessions and the record counter', () => {
     await stubApi.endSession(LIVE);
     await expect(
       stubApi.requestAudioUpload(session.id, { content_type: 'audio/mp4', size_bytes: 1 }),
-    ).resolves.toEqual(expect.objectContaining({ key: `audio/${session.id}.m4a`, expires_in: 900 }));
+    ).resolves.toEqual({
+      upload_url: expect.stringMatching(new RegExp(`^https://[^/]+\\.invalid/audio/${session.id}\\?.+`)),
+      key: `audio/${session.id}.m4a`,
+      expires_in: 900,
+    });
     await expectRefused(
       stubApi.requestAudioUpload(LIVE, { content_type: 'audio/mp4', size_bytes: 1 }),
       404,
@@ -152,6 +159,10 @@ describe('sessions and the record counter', () => {
     ['deleteChatMessage', (a) => a.deleteChatMessage(LIVE, 'm1', 'spam')],
     ['banChatUser', (a) => a.banChatUser(LIVE, { user_id: 'u1' })],
     ['getPublicChatSettings', (a) => a.getPublicChatSettings(LIVE)],
+    // The session is checked before the request's own fields.
+    ['pinChatMessage', (a) => a.pinChatMessage(LIVE, {} as ChatPinRequest)],
+    ['reportChatMessage', (a) => a.reportChatMessage(LIVE, { message_id: ' ', reason: 'spam' })],
+    ['createPublicMoment', (a) => a.createPublicMoment(LIVE, { at_ms: -1, name: 'Ana' })],
   ])('%s of an ended session is 404', async (_name, call) => {
     await stubApi.endSession(LIVE);
     await expectRefused(call(stubApi), 404, 'not_found', 'sesión no encontrada');
@@ -236,6 +247,12 @@ describe('pins', () => {
     ['a null user_id', { user_id: null }, 'user_id inválido'],
     ['a user_id of 81 characters', { user_id: 'u'.repeat(81) }, 'user_id inválido'],
     ['a created_at that is no date', { created_at: 'ayer' }, 'created_at inválido'],
+    [
+      'the author before the content and the texts before the rest',
+      { author: 5, content: 5, user_id: null, created_at: 'ayer' },
+      'author requerido',
+    ],
+    ['the user_id before the created_at', { user_id: null, created_at: 'ayer' }, 'user_id inválido'],
   ])('refuses %s', async (_name, change, message) => {
     await expectRefused(
       stubApi.pinChatMessage(LIVE, { ...pin, ...change } as ChatPinRequest),
@@ -289,6 +306,16 @@ describe('moderation', () => {
       'a given end is kept when there is no duration',
       { user_id: 'u1', guest_id: ' g9 ', duration_minutes: 0, expires_at: '2027-01-01T00:00:00.000Z' },
       { guest_id: 'g9', expires_at: '2027-01-01T00:00:00.000Z' },
+    ],
+    [
+      'a duration whose end is past the last date is a ban without end',
+      { user_id: 'u1', duration_minutes: 1e12 },
+      { expires_at: null },
+    ],
+    [
+      'an endless duration keeps a given end',
+      { user_id: 'u1', duration_minutes: Number.POSITIVE_INFINITY, expires_at: '2027-01-01T00:00:00.000Z' },
+      { expires_at: '2027-01-01T00:00:00.000Z' },
     ],
   ])('ban: %s', async (_name, request, expected) => {
     const { ban } = await stubApi.banChatUser(LIVE, request);
@@ -386,6 +413,13 @@ describe('organisation chat', () => {
     expect(message.adjuntos[0]).toMatchObject({ id: 'att_stub_1', size_bytes: 2048 });
     expect(message.adjuntos[0]).not.toHaveProperty('key');
     expect((await stubApi.listChatMessages({ limit: 1 })).messages[0].id).toBe('msg_stub_2');
+  });
+
+  it('keeps messages of the same instant in their held order, the last sent first', async () => {
+    await stubApi.sendChatMessage({ texto: 'uno' });
+    await stubApi.sendChatMessage({ texto: 'dos' });
+    const { messages } = await stubApi.listChatMessages({ limit: 3 });
+    expect(messages.map((m) => m.texto)).toEqual(['dos', 'uno', newest.texto]);
   });
 
   it('refuses a message without text or attachments', async () => {

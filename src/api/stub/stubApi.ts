@@ -113,8 +113,10 @@ function buildStubMoment(sessionId: string, request: MomentRequest, author_name:
 
 function banExpiry(request: Loose<ChatBanRequest>, now: number): string | null {
   const minutes = request.duration_minutes;
-  if (typeof minutes === 'number' && Number.isFinite(minutes) && minutes > 0) {
-    return new Date(now + Math.ceil(minutes) * 60000).toISOString();
+  if (typeof minutes === 'number' && minutes > 0) {
+    // An end past the last writable date (or an endless duration) would throw in toISOString.
+    const end = new Date(now + Math.ceil(minutes) * 60000);
+    if (!Number.isNaN(end.getTime())) return end.toISOString();
   }
   return typeof request.expires_at === 'string' ? request.expires_at : null;
 }
