@@ -44,7 +44,10 @@ function portal() {
 async function renderScreen(props: Partial<VideoDetailScreenProps> = {}, answer = video()) {
   const calls = portal().calls;
   const player = fakePlayerDeps();
-  const getVideo = jest.fn(async () => answer);
+  // Any other slug is another video, with its own address.
+  const getVideo = jest.fn(async (slug: string) =>
+    slug === answer.slug ? answer : video({ id: 102, slug, play_url: `https://cdn.example/${slug}.m3u8` }),
+  );
   const onOpenClip = jest.fn();
   const element = (extra: Partial<VideoDetailScreenProps> = {}) => (
     <VideoDetailScreen
@@ -123,12 +126,12 @@ describe('VideoDetailScreen', () => {
     ['a number', 42.5, [42.5]],
     ['negative', -3, []],
     ['not a number', Number.NaN, []],
-  ])('applies a start offset t of %s once', async (_case, t, expected) => {
+  ])('applies a start offset t of %s once, never to the next video', async (_case, t, expected) => {
     const { player, rerender } = await renderScreen({ t });
     expect(seeks(player)).toEqual(expected);
     rerender({ t, slug: 'otro' });
     await act(async () => undefined);
-    expect(seeks(player)).toEqual(expected);
+    expect(player.players.map((each) => each.writesOf('currentTime'))).toEqual([expected, []]);
   });
 
   it('shows a video that cannot play with the portal box, never applies t, and keeps chapters still', async () => {

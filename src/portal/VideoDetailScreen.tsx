@@ -62,6 +62,8 @@ export function VideoDetailScreen({ slug, t, onBack, onOpenClip, deps }: VideoDe
     fallback: LOAD_FAILED,
     onRestart: () => setCaptions([]),
     onLoaded: (answer, current) => {
+      // A seek asked for the video held before must not move the next one's player.
+      setSeekRequest(null);
       getPortalVideoCaptions(answer).then(
         (cues) => current() && setCaptions(cues),
         () => current() && setCaptions([]),
