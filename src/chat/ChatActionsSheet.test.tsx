@@ -162,6 +162,16 @@ describe('ChatActionsSheet pin', () => {
     expect(spies.pin.mock.calls[0][1]).not.toHaveProperty('user_id');
   });
 
+  it('starts no second pin while one runs', async () => {
+    const answer = deferred<{ pin: ChatPin }>();
+    spies.pin.mockReturnValue(answer.promise);
+    renderSheet();
+    press('chat-action-pin');
+    press('chat-action-pin');
+    await act(async () => answer.resolve({ pin: PIN }));
+    expect(spies.pin).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a failure under the rows and stays in the menu', async () => {
     spies.pin.mockRejectedValue(new ApiError(403, 'forbidden'));
     const { onPinned } = renderSheet();

@@ -92,6 +92,14 @@ describe('ChatPanel connection', () => {
     expect(chat.latest().connects).toBe(2);
   });
 
+  it('takes the notice away on a later report without a message', () => {
+    const { chat } = renderPanel();
+    act(() => chat.latest().report('disconnected', 'El servidor cerró la conexión del chat.'));
+    act(() => chat.latest().report('connecting'));
+    expect(screen.queryByText('El servidor cerró la conexión del chat.')).toBeNull();
+    expect(screen.queryByTestId('chat-retry')).toBeNull();
+  });
+
   it.each([
     [
       'its message',
@@ -116,12 +124,13 @@ describe('ChatPanel connection', () => {
     expect(screen.queryByText(text)).toBeNull();
   });
 
-  it('replaces the handle for a new token: the old one stops being heard and is disconnected, the list empties', () => {
+  it('replaces the handle for a new token: the old one stops being heard and is disconnected, the list empties, the typed text stays', () => {
     const { chat, rerender } = renderPanel();
     const first = chat.latest();
     act(() => first.deliver(chatMessage('m1')));
     expect(shownIds()).toEqual([]); // rows have no actions button without onMessageActions
     expect(screen.getByText('mensaje m1')).toBeTruthy();
+    type('a medias');
 
     rerender({ token: 'tok-2' });
     expect(chat.handles).toHaveLength(2);
@@ -130,6 +139,7 @@ describe('ChatPanel connection', () => {
     expect(screen.queryByText('mensaje m1')).toBeNull();
     expect(screen.getByText('Sé el primero en escribir.')).toBeTruthy();
     expect(chat.latest().options.token).toBe('tok-2');
+    expect(screen.getByTestId('chat-input').props.value).toBe('a medias');
 
     rerender({ token: ' tok-2 ' }); // the same token once trimmed
     expect(chat.handles).toHaveLength(2);
