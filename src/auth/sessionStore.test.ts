@@ -88,8 +88,12 @@ describe('hydrate', () => {
     expect(stored()).toBe(text);
   });
 
-  it('counts a failed read as nothing stored', async () => {
-    jest.spyOn(secureStorage, 'getItem').mockRejectedValue(new Error('keystore locked'));
+  it.each([
+    ['a failed read counts as nothing stored', 'getItem'],
+    ['a failed delete of an expired record is ignored', 'removeItem'],
+  ] as const)('%s and the restore still ends', async (_name, operation) => {
+    store(record({ expires_at: NOW - 1 }));
+    jest.spyOn(secureStorage, operation).mockRejectedValue(new Error('keystore locked'));
     await session().hydrate();
     expect(session()).toMatchObject({ accessToken: null, hydrated: true });
   });

@@ -310,6 +310,26 @@ describe('heartbeat', () => {
     jest.advanceTimersByTime(1);
     expect(sockets()).toHaveLength(2);
   });
+
+  it.each([
+    ['exactly 60 s of silence still counts as alive', 15000, null, []],
+    [
+      'a silence of 60.5 s is dead, reported rounded up',
+      14500,
+      { code: 4001, reason: 'heartbeat timeout' },
+      ['WebSocket sin latido durante 61 s'],
+    ],
+  ])('%s', (_name, frameAt, closed, errors) => {
+    const { client, seen } = setup();
+    client.connect('tok');
+    const socket = latest();
+    socket.open();
+    jest.advanceTimersByTime(frameAt);
+    socket.receive({ type: 'viewers' });
+    jest.advanceTimersByTime(75000 - frameAt);
+    expect(socket.closedWith).toEqual(closed);
+    expect(seen.errors).toEqual(errors);
+  });
 });
 
 describe('reconnection', () => {
@@ -355,15 +375,18 @@ describe('reconnection', () => {
     expect(sockets()).toHaveLength(afterStable + 2);
   });
 
-  it('a connection that dropped within 5 s keeps the delays growing', () => {
+  it.each([
+    ['within 5 s keeps the delays growing', 4999, 2000],
+    ['after exactly 5 s starts them again', 5000, 1000],
+  ])('a connection that dropped %s', (_name, openFor, wait) => {
     const { client } = setup();
     client.connect('tok');
     latest().serverClose();
     jest.advanceTimersByTime(1000);
     latest().open();
-    jest.advanceTimersByTime(4999);
+    jest.advanceTimersByTime(openFor);
     latest().serverClose();
-    jest.advanceTimersByTime(1999);
+    jest.advanceTimersByTime(wait - 1);
     expect(sockets()).toHaveLength(2);
     jest.advanceTimersByTime(1);
     expect(sockets()).toHaveLength(3);

@@ -36,7 +36,7 @@ it('sends the live topics and applies one snapshot when the screen shows', async
   const { rerender } = renderHook(() => useLiveSubscription());
   rerender({});
   expect(subscribe).toHaveBeenCalledTimes(1);
-  expect(subscribe).toHaveBeenCalledWith(LIVE_TOPICS);
+  expect(subscribe).toHaveBeenCalledWith(['live:sessions', 'ai:activity', 'ai:documents', 'chat:global']);
   answer(snapshotOf([liveSession('a')]));
   await flush();
   expect(getSnapshot).toHaveBeenCalledTimes(1);
