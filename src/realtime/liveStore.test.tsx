@@ -284,6 +284,12 @@ describe('document, activity and chat events', () => {
     ['an unknown type', { type: 'session.paused', data: { session_id: 'a' } }],
     ['a known type without data', { type: 'viewers' }],
     ['an inherited property name', { type: 'toString', data: {} }],
+    [
+      '"session.started" without an id',
+      { type: 'session.started', data: { title: 'Sin id', status: 'live' } },
+    ],
+    ['"viewers" without a session id', { type: 'viewers', data: { count: 3 } }],
+    ['"ai.doc.progress" without a document id', { type: 'ai.doc.progress', data: { step: 'x', pct: 1 } }],
   ])('%s changes nothing', (_name, frame) => {
     const before = store();
     expect(() => apply(frame)).not.toThrow();

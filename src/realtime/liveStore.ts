@@ -150,8 +150,9 @@ function readySummaryFields(summary: AiDocSummary): Partial<AiDocSummary> {
 }
 
 const eventChanges: { [K in LiveEventType]: (state: LiveData, data: LiveEventData[K]) => Change } = {
+  // Data without its text id would be held under the key undefined: such an event changes nothing.
   'session.started': (state, session) => {
-    if (session.status === 'ended') return null;
+    if (typeof session.id !== 'string' || session.status === 'ended') return null;
     return {
       sessions: state.sessions.set(session.id, session),
       viewers: state.viewers.set(session.id, session.viewers),
@@ -168,6 +169,7 @@ const eventChanges: { [K in LiveEventType]: (state: LiveData, data: LiveEventDat
 
   // A count that is already held changes nothing, so its card doesn't re-render.
   viewers: (state, { session_id: id, count }) => {
+    if (typeof id !== 'string') return null;
     const change: Partial<LiveData> = {};
     if (!state.viewers.has(id) || state.viewers.get(id) !== count)
       change.viewers = state.viewers.set(id, count);
@@ -196,9 +198,8 @@ const eventChanges: { [K in LiveEventType]: (state: LiveData, data: LiveEventDat
 
   'ai.activity': (state, entry) => ({ agents: [entry, ...state.agents].slice(0, MAX_AGENT_ENTRIES) }),
 
-  'ai.doc.progress': (state, { doc_id: id, step, pct }) => ({
-    docProgress: state.docProgress.set(id, { step, pct }),
-  }),
+  'ai.doc.progress': (state, { doc_id: id, step, pct }) =>
+    typeof id === 'string' ? { docProgress: state.docProgress.set(id, { step, pct }) } : null,
 
   'ai.doc.ready': (state, summary) => {
     const id = summary.doc_id;
