@@ -95,12 +95,18 @@ it.each([
 });
 
 it.each([
-  [true, 2, 1, false],
-  [false, 2, 2, true],
+  [true, null, 2, 1, false],
+  [true, null, 0, 0, false],
+  [true, 'E2000000000000000000AAAA', 2, 2, false],
+  [false, null, 2, 2, true],
 ])(
-  'with the switch %s an assignment leaves the total %i → %i, row kept: %s',
-  async (on, before, after, kept) => {
-    const { tsl } = await mount();
+  'with the switch %s and a wristband before %p an assignment takes the total %i → %i, row kept: %s',
+  async (on, tagBefore, before, after, kept) => {
+    const ana = { ...ANA, rfid_tag: tagBefore };
+    const { tsl } = await mount(
+      {},
+      fakeClient({ attendees: jest.fn(async () => ({ total: before, attendees: [ana, LUIS] })) }),
+    );
     if (!on) {
       fireEvent(screen.getByTestId('asignar-only-without'), 'valueChange', false);
       await act(async () => jest.advanceTimersByTime(350));
@@ -208,6 +214,26 @@ it('drops a read that arrives while a wristband is being removed', async () => {
   await act(async () => jest.advanceTimersByTime(2501));
   await act(async () => tsl.emit('onTag', { epc: EPC }));
   expect(client.assign).toHaveBeenCalledWith(501, 7, EPC, false);
+});
+
+it('stays busy while an assignment runs, also after an unassignment beside it has ended', async () => {
+  const withTag = { ...ANA, rfid_tag: 'E2000000000000000000AAAA' };
+  const assignment = deferred<AssignResult>();
+  const { client, tsl } = await mount(
+    {},
+    fakeClient({
+      attendees: jest.fn(async () => ({ total: 1, attendees: [withTag] })),
+      assign: jest.fn(() => assignment.promise),
+      unassign: jest.fn(async () => ({ code: 'ok', message: 'Quitado.', attendee: ANA })),
+    }),
+  );
+  await press('asignar-row-7');
+  await act(async () => tsl.emit('onTag', { epc: EPC }));
+  await press('asignar-unassign');
+  expect(screen.getByText('Quitado.')).toBeTruthy();
+  await act(async () => tsl.emit('onTag', { epc: 'E2000000000000000000BBBB' }));
+  expect(client.assign).toHaveBeenCalledTimes(1);
+  await act(async () => assignment.resolve({ code: 'ok', message: '', attendee: { ...ANA, rfid_tag: EPC } }));
 });
 
 it.each([

@@ -125,13 +125,14 @@ function Assigner({
   useEffect(() => {
     current.current = { selected, onlyWithout };
   });
-  // Set at once, so that a second read in the same moment is dropped; an
-  // assignment and an unassignment share it.
-  const busyNow = useRef(false);
+  // The operations running, counted at once so that a second read in the same
+  // moment is dropped. An unassignment may overlap an assignment: the screen
+  // stays busy until both have ended.
+  const running = useRef(0);
   const markBusy = useCallback(
-    (on: boolean) => {
-      busyNow.current = on;
-      if (shown()) setBusy(on);
+    (change: 1 | -1) => {
+      running.current += change;
+      if (shown()) setBusy(running.current > 0);
     },
     [shown],
   );
@@ -169,8 +170,8 @@ function Assigner({
   const assign = useCallback(
     async (epc: string, replace: boolean) => {
       const attendee = current.current.selected;
-      if (attendee === null || busyNow.current) return;
-      markBusy(true);
+      if (attendee === null || running.current > 0) return;
+      markBusy(1);
       try {
         const answer = await client.assign(event.id, attendee.registro_id, epc, replace);
         Vibration.vibrate(GOOD_VIBRATION_MS);
@@ -197,7 +198,7 @@ function Assigner({
         }
         if (shown()) setNotice(next);
       } finally {
-        markBusy(false);
+        markBusy(-1);
       }
     },
     [client, event.id, shown, markBusy],
@@ -240,7 +241,7 @@ function Assigner({
   const unassign = async () => {
     const attendee = selected;
     if (attendee === null) return;
-    markBusy(true);
+    markBusy(1);
     try {
       const answer = await client.unassign(event.id, attendee.registro_id);
       if (!shown()) return;
@@ -251,7 +252,7 @@ function Assigner({
       // Here a 401 is only told: the operator may still be mid-way through a row.
       if (shown()) setNotice({ tone: 'error', text: messageOf(failure, 'No se pudo quitar.') });
     } finally {
-      markBusy(false);
+      markBusy(-1);
     }
   };
 

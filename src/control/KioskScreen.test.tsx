@@ -56,6 +56,23 @@ it('keeps the door clear of the status bar and leaves the bottom inset to the ex
   expect(paddingsAround(screen.getByTestId('kiosk-exit'), 'paddingBottom')).toContain(DEVICE_INSETS.bottom);
 });
 
+it('ignores reads while the exit prompt is open, and takes them again once it closes', async () => {
+  const door = client(jest.fn());
+  render(<KioskScreen client={door} />);
+  await act(async () => undefined);
+  const typeCode = async () => {
+    fireEvent.changeText(screen.getByTestId('puerta-manual'), 'E28011700000021A0B00000D');
+    await act(async () => fireEvent.press(screen.getByTestId('puerta-manual-submit')));
+  };
+  await act(async () => fireEvent.press(screen.getByTestId('kiosk-exit')));
+  await typeCode();
+  expect(door.scan).not.toHaveBeenCalled();
+  await act(async () => fireEvent.press(screen.getByTestId('kiosk-stay')));
+  expect(screen.queryByTestId('kiosk-prompt')).toBeNull();
+  await typeCode();
+  expect(door.scan).toHaveBeenCalledTimes(1);
+});
+
 it('makes five wrong PINs wait 30 s, refuses the right one during the wait, and takes it after', async () => {
   jest.useFakeTimers({ now: 1_000_000 });
   try {

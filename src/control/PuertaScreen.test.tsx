@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
 
+import { deferred } from '../test/deferred';
 import { ACCESS_QUEUE_INITIAL_STATE, useAccessQueue } from './accessQueue';
 import { PuertaScreen, type PuertaScreenProps } from './PuertaScreen';
 import { type StaffClient, StaffApiError } from './staffApi';
@@ -100,6 +101,15 @@ async function typeCode(text: string) {
   await act(async () => fireEvent.press(screen.getByTestId('puerta-manual-submit')));
 }
 
+const queuedRead = () => ({
+  epc: EPC,
+  eventId: 501,
+  scope: GENERAL_SCOPE,
+  station: 'Puerta 1',
+  readAt: new Date().toISOString(),
+  direccion: 'entrada' as const,
+});
+
 const rows = () => screen.queryAllByTestId('puerta-history-row');
 const status = () => screen.getByTestId('puerta-result-status').props.children;
 
@@ -125,6 +135,23 @@ describe('reads', () => {
     expect(client.scan).toHaveBeenCalledTimes(2);
     await typeCode(`ep: ${EPC}`);
     expect(client.scan).toHaveBeenCalledTimes(3);
+  });
+
+  it('validates reads one at a time in the order read, each in the mode of its moment', async () => {
+    const first = deferred<ScanResult>();
+    const scan = jest.fn().mockReturnValueOnce(first.promise).mockResolvedValue(scanResult());
+    const { tsl } = await mount({}, fakeClient({ scan }));
+    await act(async () => tsl.emit('onTag', { epc: EPC }));
+    await act(async () => fireEvent.press(screen.getByTestId('puerta-modo-salida')));
+    await act(async () => tsl.emit('onTag', { epc: TICKET }));
+    expect(scan).toHaveBeenCalledTimes(1);
+
+    await act(async () => first.reject(new StaffApiError(422, 'invalid', 'No válido')));
+    await settle();
+    expect(scan.mock.calls.map(([, req]) => [req.epc, req.direccion])).toEqual([
+      [EPC, 'entrada'],
+      [TICKET, 'salida'],
+    ]);
   });
 
   it('ignores reader, QR and typed reads while not active', async () => {
@@ -292,16 +319,24 @@ describe('cerca', () => {
   });
 });
 
-describe('without an event', () => {
-  const queuedRead = () => ({
-    epc: EPC,
-    eventId: 501,
-    scope: GENERAL_SCOPE,
-    station: 'Puerta 1',
-    readAt: new Date().toISOString(),
-    direccion: 'entrada' as const,
-  });
+describe('door changes', () => {
+  it('a new scope reloads its history and replays the queue at once; a replay refused with 401 signs out', async () => {
+    const scan = jest.fn(async () => Promise.reject(new StaffApiError(401, 'unauthenticated', 'x')));
+    const { client } = await mount({}, fakeClient({ scan }));
+    await useAccessQueue.getState().enqueue(queuedRead());
+    expect(scan).not.toHaveBeenCalled();
 
+    const SALA = { label: 'Sala', actividadId: 3 };
+    await act(async () => useStaffStore.setState({ scope: SALA }));
+    await settle();
+    expect(client.checkins).toHaveBeenLastCalledWith(501, SALA, 20);
+    expect(scan).toHaveBeenCalled();
+    expect(useStaffStore.getState().token).toBeNull();
+    expect(useAccessQueue.getState().items).toHaveLength(1);
+  });
+});
+
+describe('without an event', () => {
   beforeEach(() => useStaffStore.setState({ event: null }));
 
   it('asks for one and offers "Volver"', async () => {
