@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { useSessionStore } from '../auth/sessionStore';
+import { useAccessQueue } from '../control/accessQueue';
 import { KIOSK_KEY, useKioskStore } from '../control/kioskStore';
 import { STAFF_SESSION_KEY } from '../control/staffStore';
 import { secureStorage } from '../lib/secureStorage';
@@ -45,10 +46,11 @@ async function submitKioskPin(pin: string): Promise<void> {
 }
 
 describe('the gate at start', () => {
-  it('shows a guest the sign-in, without a tab bar', async () => {
+  it('shows a guest the sign-in, without a tab bar, having restored the door reads queued offline', async () => {
     await start();
     expect(shownScreens()).toEqual(['login-screen']);
     expect(tabEntries()).toEqual([]);
+    expect(useAccessQueue.getState().hydrated).toBe(true);
   });
 
   it('shows a restored member the live feed in the tabs', async () => {

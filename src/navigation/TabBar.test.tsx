@@ -1,6 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { STAFF_INITIAL_STATE, useStaffStore } from '../control/staffStore';
 import { SparklesIcon } from '../ui/icons/SparklesIcon';
@@ -27,6 +28,10 @@ describe('entries in the trees', () => {
     await start({ member: 'viewer', staff: true });
     expect(tabEntries()).toEqual(['En vivo', 'Eventos', 'Videos', 'IA', 'Cuenta', 'Control']);
     expect(screen.getByTestId('tab-Control').props.accessibilityState?.selected).toBeUndefined();
+    // Drawn like an entry that is not selected.
+    const labelStyle = (testID: string) =>
+      StyleSheet.flatten(within(screen.getByTestId(testID)).getByText(/./).props.style);
+    expect(labelStyle('tab-Control')).toEqual(labelStyle('tab-Cuenta'));
     await act(() => useStaffStore.getState().logout());
     expect(tabEntries()).toEqual(['En vivo', 'Eventos', 'Videos', 'IA', 'Cuenta']);
   });

@@ -70,6 +70,7 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
           Icon={EyeIcon}
           onPress={() => openOrReturnTo(root, 'Control')}
           testID="tab-Control"
+          labelStyle={styles.label}
         />
       )}
     </BottomBar>

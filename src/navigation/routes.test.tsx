@@ -3,11 +3,14 @@ import { act, screen } from '@testing-library/react-native';
 import { IaScreen } from '../ai/IaScreen';
 import type { PortalPlaylist } from '../api/portalTypes';
 import { LoginScreen } from '../account/LoginScreen';
+import { LiveFeedScreen } from '../live/LiveFeedScreen';
+import { LiveMosaicScreen } from '../live/LiveMosaicScreen';
 import { PublisherScreen } from '../live/PublisherScreen';
 import { EventoDetalleScreen } from '../portal/EventoDetalleScreen';
 import { EventosScreen } from '../portal/EventosScreen';
 import { PlaylistScreen } from '../portal/PlaylistScreen';
 import { VideoDetailScreen } from '../portal/VideoDetailScreen';
+import { ws } from '../realtime/ws';
 import {
   call,
   isShown,
@@ -17,6 +20,7 @@ import {
   settle,
   shownScreens,
   start,
+  tabEntries,
 } from './test-utils/navigatorHarness';
 
 describe("the members' live stack", () => {
@@ -38,6 +42,24 @@ describe("the members' live stack", () => {
     await press('feed-open-admin');
     await press('admin-back');
     expect(shownScreens()).toEqual(['live-feed-screen']);
+  });
+
+  it('subscribes once per route and tells the feed and the mosaic whether they are in front', async () => {
+    const subscribe = jest.spyOn(ws, 'subscribe');
+    await start({ member: 'viewer', staff: true });
+    const inFront = () => [propsOf(LiveFeedScreen).focused, propsOf(LiveMosaicScreen).focused];
+    expect(propsOf(LiveFeedScreen).focused).toBe(true);
+    await press('feed-open-mosaic');
+    expect(inFront()).toEqual([false, true]);
+    await press('tab-Videos');
+    expect(inFront()).toEqual([false, false]);
+    await press('tab-EnVivo');
+    expect(inFront()).toEqual([false, true]);
+    await press('tab-Control');
+    expect(inFront()).toEqual([false, false]);
+    await press('control-nav-envivo');
+    expect(inFront()).toEqual([false, true]);
+    expect(subscribe).toHaveBeenCalledTimes(2);
   });
 
   it('gives a mosaic opened by a link no back control', async () => {
@@ -114,12 +136,41 @@ describe("the guests' entries", () => {
     expect(shownScreens()).toEqual(['eventos-screen']);
   });
 
+  it.each([
+    ['the sign-in route', false],
+    ['the Cuenta tab', true],
+  ])('%s opens the staff sign-in, which goes back to it', async (_where, viaTab) => {
+    await start();
+    if (viaTab) {
+      await press('login-watch-public');
+      await press('tab-Cuenta');
+    }
+    expect(isShown('login-watch-public')).toBe(!viaTab);
+    await press('login-open-control');
+    expect(shownScreens()).toEqual(['control-login']);
+    await press('control-login-back');
+    expect(shownScreens()).toEqual(['login-screen']);
+    expect(tabEntries()).toHaveLength(viaTab ? 4 : 0);
+  });
+
   it('a scanned video code opens the video with the catalogue below it', async () => {
     await start();
     await call(() => propsOf(LoginScreen).onEnterVideo?.('intro'));
     expect(propsOf(VideoDetailScreen).slug).toBe('intro');
     await press('video-detail-back');
     expect(shownScreens()).toEqual(['videos-screen']);
+  });
+
+  it.each([
+    ['the tab selected before', ['tab-Eventos', 'tab-Videos'], 'eventos-screen'],
+    ['the sign-in below the tabs without one', [], 'login-screen'],
+  ])('goes back from a single-route tab to %s', async (_case, tabs, shown) => {
+    await start();
+    act(() => linkListener()('brivanolive://playlist/top-5'));
+    await settle();
+    for (const tab of tabs) await press(tab);
+    await press('playlist-back');
+    expect(shownScreens()).toEqual([shown]);
   });
 
   it('draws the public live tab only while it is in front; its sign-in action selects the Cuenta tab', async () => {
@@ -210,6 +261,10 @@ describe("the members' root routes", () => {
     expect(shownScreens()).toEqual(['acceso-rfid-screen']);
     await press('acceso-rfid-back');
     await press('lector-rfid-back');
+    expect(shownScreens()).toEqual(['cuenta-screen']);
+    await press('cuenta-link-acceso-rfid');
+    expect(shownScreens()).toEqual(['acceso-rfid-screen']);
+    await press('acceso-rfid-back');
     expect(shownScreens()).toEqual(['cuenta-screen']);
   });
 });
