@@ -9,8 +9,18 @@ import type { PublishSession } from '../api/types';
 import { useSessionStore } from '../auth/sessionStore';
 import { chatMessage, fakeChat } from '../chat/test-utils/fakeChat';
 import { kvStorage } from '../lib/kvStorage';
-import { formatLiveClock, PublisherScreen, qualityWord, type PublisherDeps } from './PublisherScreen';
-import type { ConnectionEventCallback, RtmpPublisherViewProps } from './publisher/nativePublisher';
+import {
+  formatLiveClock,
+  PublisherScreen,
+  qualityWord,
+  type PublisherDeps,
+  type PublisherScreenProps,
+} from './PublisherScreen';
+import type {
+  ConnectionEventCallback,
+  RtmpPublisherViewProps,
+  StreamStatsCallback,
+} from './publisher/nativePublisher';
 import { createPublisherRef } from './publisher/rtmpController';
 import type { AudioUploadResult, RecordedAudio } from './publisher/sessionAudio';
 import { SimulatedPublisher } from './publisher/simulatedPublisher';
@@ -38,10 +48,18 @@ const RECORDING: RecordedAudio = {
   durationMs: 10,
 };
 
-function setup(overrides: Partial<PublisherDeps> = {}, session: PublishSession = SESSION, apiOverrides = {}) {
+function setup(
+  overrides: Partial<PublisherDeps> = {},
+  session: PublishSession = SESSION,
+  apiOverrides = {},
+  screenProps: Pick<PublisherScreenProps, 'eventUuid' | 'event'> = {},
+) {
   const natives: SimulatedPublisher[] = [];
   const prepareNative = jest.fn((_native: SimulatedPublisher) => undefined);
-  function PublisherView({ hybridRef, testID }: RtmpPublisherViewProps) {
+  const rendered: RtmpPublisherViewProps[] = [];
+  function PublisherView(props: RtmpPublisherViewProps) {
+    const { hybridRef, testID } = props;
+    rendered.push(props);
     useEffect(() => {
       const native = new SimulatedPublisher();
       prepareNative(native);
@@ -82,8 +100,10 @@ function setup(overrides: Partial<PublisherDeps> = {}, session: PublishSession =
     ...overrides,
   };
   const onBack = jest.fn();
-  const view = render(<PublisherScreen deps={deps} onBack={onBack} />);
-  return { deps, api, recorder, natives, prepareNative, onBack, view };
+  const view = render(<PublisherScreen deps={deps} onBack={onBack} {...screenProps} />);
+  /** The attributes that the native view got last. */
+  const viewProps = () => rendered[rendered.length - 1];
+  return { deps, api, recorder, natives, prepareNative, viewProps, onBack, view };
 }
 
 function SimulatedStandIn({ testID }: { testID?: string }) {
@@ -97,6 +117,25 @@ const settle = () => act(async () => {});
 async function goLive() {
   fireEvent.press(screen.getByTestId('publisher-go-live'));
   await settle();
+}
+
+/** The callbacks that each native view got from the screen, one entry per view, to play the publisher's side. */
+function nativeCallbacks(prepareNative: ReturnType<typeof setup>['prepareNative']) {
+  const events: ConnectionEventCallback[] = [];
+  const stats: StreamStatsCallback[] = [];
+  prepareNative.mockImplementation((native) => {
+    const registerEvents = native.setOnConnectionEvent.bind(native);
+    const registerStats = native.setOnStreamStats.bind(native);
+    native.setOnConnectionEvent = (callback) => {
+      events.push(callback);
+      registerEvents(callback);
+    };
+    native.setOnStreamStats = (callback) => {
+      stats.push(callback);
+      registerStats(callback);
+    };
+  });
+  return { events, stats };
 }
 
 beforeEach(() => {
@@ -292,6 +331,95 @@ describe('going live and stopping', () => {
     await settle();
     expect(screen.queryByTestId('publisher-notice')).toBeNull();
   });
+
+  it('names the end the server refused, and still uploads the audio', async () => {
+    const { deps } = setup({}, SESSION, {
+      endSession: jest.fn().mockRejectedValue(new Error('500 interno')),
+    });
+    await settle();
+    await goLive();
+    fireEvent.press(text('publisher-stop'));
+    await settle();
+    expect(text('publisher-error')).toHaveTextContent(
+      'La sesión no se pudo cerrar en el servidor: 500 interno',
+    );
+    expect(deps.uploadAudio).toHaveBeenCalledWith('s-1', RECORDING, expect.anything());
+    expect(text('publisher-audio-status')).toHaveProp('accessibilityLabel', 'AUDIO ENVIADO');
+  });
+
+  it("sends the trimmed title, and the event's fields only where they are booleans", async () => {
+    const { api } = setup(
+      {},
+      SESSION,
+      {},
+      { eventUuid: 'ev-1', event: { is_public: true, ask_public_enabled: 'sí' } },
+    );
+    await settle();
+    fireEvent.changeText(text('publisher-title'), '  Ensayo general  ');
+    await goLive();
+    expect(api.createSession).toHaveBeenCalledWith({
+      title: 'Ensayo general',
+      orientation: 'vertical',
+      video_width: 720,
+      video_height: 1280,
+      quality: '720p',
+      event_uuid: 'ev-1',
+      event_is_public: true,
+    });
+  });
+});
+
+describe('what the publisher reports while live', () => {
+  async function live() {
+    const made = setup();
+    const callbacks = nativeCallbacks(made.prepareNative);
+    await settle();
+    await goLive();
+    // The simulated connection answers on the next turn and clears its notice.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    const emit = (name: string, message: string) => act(() => callbacks.events.at(-1)?.(name, message));
+    const measure = (bitrate: number, fps: number) => act(() => callbacks.stats.at(-1)?.(bitrate, fps));
+    return { ...made, emit, measure };
+  }
+
+  it.each([
+    ['disconnect', 'red caída', 'publisher-notice', 'Transmisión desconectada: red caída'],
+    ['disconnect', '', 'publisher-notice', 'Transmisión desconectada.'],
+    ['authError', 'clave rechazada', 'publisher-error', 'Error de autenticación con IVS: clave rechazada'],
+    ['connectionFailed', '', 'publisher-error', 'No se pudo conectar: fallo de red'],
+    ['connectionFailed', 'timeout', 'publisher-error', 'No se pudo conectar: timeout'],
+  ])(
+    '"%s" with the message "%s" shows in %s, and the stream stays live',
+    async (name, message, bar, shown) => {
+      const { emit } = await live();
+      emit(name, message);
+      expect(text(bar)).toHaveTextContent(shown);
+      expect(text('publisher-status')).toHaveProp('accessibilityLabel', 'EN VIVO');
+    },
+  );
+
+  it('ignores unknown events, and a "disconnect" once the session ended', async () => {
+    const { emit } = await live();
+    emit('bitrateChanged', 'x');
+    expect(screen.queryByTestId('publisher-notice')).toBeNull();
+    expect(screen.queryByTestId('publisher-error')).toBeNull();
+    fireEvent.press(text('publisher-stop'));
+    await settle();
+    emit('disconnect', 'socket cerrado');
+    expect(screen.queryByTestId('publisher-notice')).toBeNull();
+  });
+
+  it('shows the measured rate in the pill and the quality panel, and no pill at 0 bit/s', async () => {
+    const { measure } = await live();
+    expect(screen.queryByTestId('publisher-quality-pill')).toBeNull();
+    measure(1500000, 29.6);
+    expect(text('publisher-quality-pill')).toHaveTextContent('Excelente · 1500 kbps30 fps');
+    expect(text('publisher-quality-measured')).toHaveTextContent('Real: 1,5 Mbps · 30 fps');
+    measure(0, 30);
+    expect(screen.queryByTestId('publisher-quality-pill')).toBeNull();
+  });
 });
 
 describe('quality', () => {
@@ -375,10 +503,19 @@ describe('camera controls', () => {
     );
   });
 
-  it('reports a switch after which the preview is gone', async () => {
-    const { prepareNative } = setup();
+  it.each([
+    ['goes back to the previous camera', undefined],
+    [
+      'keeps the previous mirroring even where the way back is refused',
+      () => {
+        throw new Error('cámara ocupada');
+      },
+    ],
+  ])('after a switch that lost the preview %s', async (_case, switchBack) => {
+    const { prepareNative, viewProps } = setup();
     prepareNative.mockImplementation((native) => {
       native.isOnPreview = () => false;
+      if (switchBack) native.switchCameraById = switchBack;
     });
     await settle();
     fireEvent.press(text('publisher-camera-toggle'));
@@ -389,6 +526,44 @@ describe('camera controls', () => {
       'No se pudo cambiar de cámara: se ha vuelto a la cámara anterior.',
     );
     expect(text('publisher-camera-badge')).toHaveProp('accessibilityLabel', 'TRASERA');
+    expect(viewProps()).toMatchObject({ mirrorPreview: false, mirrorStream: false });
+  });
+
+  it('offers a device with one camera and no zoom a plain toggle that switches with switchCamera', async () => {
+    const { natives, prepareNative } = setup();
+    prepareNative.mockImplementation((native) => {
+      native.getCamerasAvailable = () => ['0'];
+      native.getMaxZoom = () => 1;
+    });
+    await settle();
+    expect(screen.getByText('Cámara del dispositivo: 0')).toBeTruthy();
+    expect(text('publisher-zoom-notice')).toHaveTextContent('Este dispositivo no ofrece zoom');
+    expect(text('publisher-camera-debug')).toHaveTextContent(/ · zoom 1,0–1,0× · /);
+    const switchCamera = jest.spyOn(natives[0], 'switchCamera');
+    const switchCameraById = jest.spyOn(natives[0], 'switchCameraById');
+    fireEvent.press(text('publisher-camera-toggle'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(switchCamera).toHaveBeenCalledTimes(1);
+    expect(switchCameraById).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 'AF: no', false, null],
+    [false, 'AF: sí', true, 'El dispositivo no ha podido cambiar el enfoque'],
+  ])('presses AF with the device answering %s', async (answer, label, on, notice) => {
+    const { prepareNative } = setup();
+    prepareNative.mockImplementation((native) => {
+      const turn = native.setAutoFocusEnabled.bind(native);
+      native.setAutoFocusEnabled = (value) => answer && turn(value);
+    });
+    await settle();
+    fireEvent.press(text('publisher-focus-toggle'));
+    expect(text('publisher-focus-toggle')).toHaveTextContent(label);
+    expect(selected('publisher-focus-toggle')).toBe(on);
+    if (notice === null) expect(screen.queryByTestId('publisher-notice')).toBeNull();
+    else expect(text('publisher-notice')).toHaveTextContent(notice);
   });
 });
 
@@ -616,7 +791,7 @@ describe('pinch zoom', () => {
     }) as unknown as GestureResponderEvent;
   const oneTouch = { nativeEvent: { touches: [{ pageX: 0, pageY: 0 }] } } as unknown as GestureResponderEvent;
 
-  it('claims two-finger moves only, and gives the gesture up when asked', async () => {
+  it('claims two-finger moves only, gives the gesture up when asked, and blocks no native handler', async () => {
     setup();
     await settle();
     const overlay = text('publisher-zoom-overlay').props;
@@ -624,6 +799,8 @@ describe('pinch zoom', () => {
     expect(overlay.onMoveShouldSetResponder(oneTouch)).toBe(false);
     expect(overlay.onMoveShouldSetResponder(touches(100))).toBe(true);
     expect(overlay.onResponderTerminationRequest()).toBe(true);
+    // A truthy grant would keep native views from taking the touch on Android.
+    expect(overlay.onResponderGrant(touches(100))).toBeFalsy();
   });
 
   it('zooms by the spread at most every 100 ms, within the camera range, until released', async () => {
@@ -669,15 +846,8 @@ describe('pinch zoom', () => {
 
 describe('camera re-detection', () => {
   it('mounts a new view, reads its cameras, and re-reads them again after a switch had stopped that', async () => {
-    const events: ConnectionEventCallback[] = [];
     const { natives, prepareNative } = setup();
-    prepareNative.mockImplementation((native) => {
-      const register = native.setOnConnectionEvent.bind(native);
-      native.setOnConnectionEvent = (callback) => {
-        events.push(callback);
-        register(callback);
-      };
-    });
+    const { events } = nativeCallbacks(prepareNative);
     await settle();
     // A switch stops the delayed re-reads of this view.
     fireEvent.press(text('publisher-camera-toggle'));

@@ -214,6 +214,22 @@ describe('createAudioRecorder', () => {
     expect(await recorder.stop()).toBeNull();
   });
 
+  it("passes the platform's failure on, and the next start makes a new recorder", async () => {
+    const { platform, made } = fakePlatform();
+    const make = platform.createRecorder.getMockImplementation();
+    platform.createRecorder.mockImplementationOnce(() => {
+      const broken = make!();
+      broken.prepareToRecordAsync.mockRejectedValueOnce(new Error('micrófono ocupado'));
+      return broken;
+    });
+    const recorder = createAudioRecorder(platform);
+    await expect(recorder.start()).rejects.toThrow('micrófono ocupado');
+    await recorder.start();
+    expect(made).toHaveLength(2);
+    expect(made[1].isRecording).toBe(true);
+    expect(platform.setAudioMode).toHaveBeenCalledTimes(2);
+  });
+
   it('gives null without a start or without a file location', async () => {
     expect(await createAudioRecorder(fakePlatform().platform).stop()).toBeNull();
     const recorder = createAudioRecorder(fakePlatform({ url: null }).platform);
