@@ -323,7 +323,9 @@ describe('door changes', () => {
   it('a new scope reloads its history and replays the queue at once; a replay refused with 401 signs out', async () => {
     const scan = jest.fn(async () => Promise.reject(new StaffApiError(401, 'unauthenticated', 'x')));
     const { client } = await mount({}, fakeClient({ scan }));
-    await useAccessQueue.getState().enqueue(queuedRead());
+    await act(async () => {
+      await useAccessQueue.getState().enqueue(queuedRead());
+    });
     expect(scan).not.toHaveBeenCalled();
 
     const SALA = { label: 'Sala', actividadId: 3 };
