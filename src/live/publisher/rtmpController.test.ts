@@ -3,6 +3,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import {
   createPublisherRef,
   createRtmpController,
+  type FullRtmpController,
   requestRtmpPermissions,
   type RtmpController,
 } from './rtmpController';
@@ -11,6 +12,10 @@ import { SimulatedPublisher } from './simulatedPublisher';
 function nativeWith(overrides: Partial<Record<keyof SimulatedPublisher, unknown>> = {}) {
   return Object.assign(new SimulatedPublisher(), overrides);
 }
+
+const fail = () => {
+  throw new Error('native');
+};
 
 describe('createRtmpController', () => {
   it('previews at 720 × 1280 before any prepare, then at the prepared size', () => {
@@ -28,6 +33,15 @@ describe('createRtmpController', () => {
     expect(startPreview).toHaveBeenLastCalledWith('front', 480, 854);
   });
 
+  it('prepares with a given rotation, 0 included, without asking the camera', () => {
+    const native = nativeWith();
+    const prepareVideo = jest.spyOn(native, 'prepareVideo');
+    const orientation = jest.spyOn(native, 'getCameraOrientation');
+    createRtmpController(native).prepare(1280, 720, 30, 2500000, 0);
+    expect(prepareVideo).toHaveBeenCalledWith(1280, 720, 30, 2500000, 2, 0);
+    expect(orientation).not.toHaveBeenCalled();
+  });
+
   it.each([
     [NaN, 4, 1, 4],
     [2, 1, 1, 1],
@@ -38,9 +52,6 @@ describe('createRtmpController', () => {
   });
 
   it('never fails its reads and swallows failing setters', () => {
-    const fail = () => {
-      throw new Error('native');
-    };
     const native = nativeWith({
       getZoom: () => 0,
       getExposure: fail,
@@ -55,6 +66,38 @@ describe('createRtmpController', () => {
     expect(() => controller.setZoom(2)).not.toThrow();
     controller.setExposure(1.6);
     expect(setExposure).toHaveBeenCalledWith(2);
+  });
+
+  it.each([
+    [
+      'a zoom bound read that throws makes both 1',
+      { getMinZoom: fail, getMaxZoom: () => 4 },
+      (c: FullRtmpController) => [c.getMinZoom(), c.getMaxZoom()],
+      [1, 1],
+    ],
+    [
+      'a zoom that is not finite is 1',
+      { getZoom: () => Infinity },
+      (c: FullRtmpController) => c.getZoom(),
+      1,
+    ],
+    [
+      'an exposure bound that is not finite is 0',
+      { getMaxExposure: () => NaN },
+      (c: FullRtmpController) => c.getMaxExposure(),
+      0,
+    ],
+    [
+      'a stream side not above 0 is the prepared one',
+      { getStreamWidth: () => 0, getStreamHeight: () => 1920 },
+      (c: FullRtmpController) => {
+        c.prepare(480, 854, 30, 1200000, 90);
+        return c.getStreamSize();
+      },
+      { width: 480, height: 1920 },
+    ],
+  ])('%s', (_name, overrides, read, expected) => {
+    expect(read(createRtmpController(nativeWith(overrides)))).toEqual(expected);
   });
 
   it('passes the failures of pass operations', () => {
@@ -164,6 +207,18 @@ describe('requestRtmpPermissions', () => {
     } as never);
     expect(await requestRtmpPermissions()).toMatchObject({ granted: true, notifications: 'denied' });
     expect(request.mock.calls[0][0]).toContain('android.permission.POST_NOTIFICATIONS');
+  });
+
+  it('asks nothing off Android, where the browser asks when the camera opens', async () => {
+    setPlatform('web', '');
+    const request = jest.spyOn(PermissionsAndroid, 'requestMultiple');
+    expect(await requestRtmpPermissions()).toEqual({
+      granted: true,
+      camera: 'granted',
+      microphone: 'granted',
+      notifications: 'unknown',
+    });
+    expect(request).not.toHaveBeenCalled();
   });
 
   it('lets a failing request reach the caller', async () => {

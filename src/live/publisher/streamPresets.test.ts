@@ -13,6 +13,7 @@ import {
   saveStreamQualityPreference,
   STREAM_QUALITY_PRESETS,
   STREAM_QUALITY_STORAGE_KEY,
+  unlockScreenOrientation,
 } from './streamPresets';
 
 jest.mock('expo-screen-orientation', () => ({
@@ -134,5 +135,12 @@ describe('orientation lock', () => {
     lock.mockRejectedValueOnce(new Error('no'));
     expect(await lockScreenOrientation('vertical')).toBe(false);
     expect(lock).toHaveBeenLastCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  });
+
+  it('frees the screen and swallows a refusal to', async () => {
+    const unlock = jest.mocked(ScreenOrientation.unlockAsync);
+    unlock.mockRejectedValueOnce(new Error('no'));
+    await expect(unlockScreenOrientation()).resolves.toBeUndefined();
+    expect(unlock).toHaveBeenCalledTimes(1);
   });
 });
