@@ -94,25 +94,6 @@ export interface RtmpPublisherAttributes {
   hybridRef: (publisher: NativeRtmpPublisher) => void;
 }
 
-export const RTMP_PUBLISHER_ATTRIBUTE_NAMES: readonly (keyof RtmpPublisherAttributes)[] = [
-  'forceHardwareCodec',
-  'videoCodec',
-  'audioCodec',
-  'aspectRatioMode',
-  'mirrorPreview',
-  'mirrorStream',
-  'thermalWarningThreshold',
-  'audioSource',
-  'noiseSuppression',
-  'autoRotateStream',
-  'streamMode',
-  'foregroundServiceTitle',
-  'foregroundServiceText',
-  'foregroundServiceIcon',
-  'pictureInPictureEnabled',
-  'hybridRef',
-];
-
 export type RtmpPublisherViewProps = RtmpPublisherAttributes & Pick<ViewProps, 'style' | 'testID'>;
 
 let lookedUp = false;

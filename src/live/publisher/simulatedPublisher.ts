@@ -156,9 +156,6 @@ export class SimulatedPublisher implements NativeRtmpPublisher {
   getStreamHeight(): number {
     return this.height;
   }
-  getStreamRotation(): number {
-    return this.rotation;
-  }
   setFocusDistance(): void {}
   setVideoStabilizationEnabled(): boolean {
     return false;
