@@ -119,6 +119,38 @@ describe('AdminScreen list', () => {
     expect(rowIds()).toHaveLength(2);
     expect(screen.queryByText('Sin conexión. Revisa tu red e inténtalo de nuevo.')).toBeNull();
   });
+
+  it('a refresh of an empty list shows its empty state under the pull-down indicator, not the spinner', async () => {
+    const answer = deferred<OrgMember[]>();
+    const listMembers = jest.fn().mockResolvedValueOnce([]).mockReturnValueOnce(answer.promise);
+    await renderAdmin({ listMembers, inviteMember: jest.fn() });
+    act(() => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(screen.getByText('Sin miembros')).toBeTruthy();
+    await act(async () => answer.resolve([ANA]));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(rowIds()).toEqual(['admin-member-ana@org.mx']);
+  });
+
+  it('a new collaborator starts a new first load, without the earlier error', async () => {
+    const failing = {
+      listMembers: jest.fn().mockRejectedValue(new ApiError(0, 'x')),
+      inviteMember: jest.fn(),
+    };
+    const { rerender } = render(<AdminScreen onBack={jest.fn()} deps={failing} />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('admin-retry')).toBeTruthy();
+
+    const answer = deferred<OrgMember[]>();
+    const next = { listMembers: jest.fn(() => answer.promise), inviteMember: jest.fn() };
+    rerender(<AdminScreen onBack={jest.fn()} deps={next} />);
+    expect(screen.getByLabelText('Cargando')).toBeTruthy();
+    expect(screen.queryByTestId('admin-retry')).toBeNull();
+    await act(async () => answer.resolve([LUIS]));
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(rowIds()).toEqual(['admin-member-luis@org.mx']);
+  });
 });
 
 describe('AdminScreen invitation', () => {

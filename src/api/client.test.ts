@@ -194,3 +194,28 @@ describe('PDF address call', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 });
+
+describe('the 15 s limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a request', () => request('/v1/x')],
+    ['the PDF address call', () => fetchPdfUrl('d1')],
+  ])('%s without a limit of its own gives up after 15000 ms', async (_name, call) => {
+    installFetch(() => new Promise<Response>(() => undefined));
+    let settled = false;
+    const outcome = call().catch((e: unknown) => e);
+    void outcome.then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(14999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await outcome).toMatchObject({
+      name: 'ApiError',
+      status: 0,
+      message: 'Tiempo de espera agotado',
+      code: null,
+      body: null,
+    });
+  });
+});

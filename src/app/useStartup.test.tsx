@@ -219,3 +219,23 @@ it('drops the snapshot of a run that another token replaced', async () => {
   await snapshots.answer(1, snapshotOf([liveSession('for-b')]));
   expect(sessionIds()).toEqual(['for-b']);
 });
+
+it('a failed snapshot is ignored: the channel still connects and the store stays empty', async () => {
+  getSnapshot.mockRejectedValue(new Error('Sin conexión con el servidor'));
+  await start();
+  signIn('tok-a');
+  await act(async () => undefined);
+  expect(callsSince()).toEqual(['disconnect', 'getSnapshot', SUBSCRIBE, 'connect tok-a']);
+  expect(useLiveStore.getState().sessions.size).toBe(0);
+});
+
+it('once the root is gone, channel events no longer reach the store', async () => {
+  const hook = await start();
+  hook.unmount();
+  ws.subscribe(LIVE_TOPICS);
+  ws.connect('tok-a');
+  const socket = FakeWebSocket.latest();
+  act(() => socket.open());
+  act(() => socket.receive({ type: 'session.started', data: liveSession('after-exit') }));
+  expect(useLiveStore.getState().sessions.size).toBe(0);
+});
