@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { type Deferred, deferred } from '../test/deferred';
+import { colors } from '../ui/theme/colors';
 import { CercaPanel, NEARBY_WINDOW_MS, takeSnapshot } from './CercaPanel';
 import type { PassResult } from './doorOutcome';
-import type { StaffClient } from './staffApi';
+import { StaffApiError, type StaffClient } from './staffApi';
 import type { StaffAttendee } from './staffRecords';
 
 const OWNED = 'E28011700000021A0B00000D';
@@ -52,6 +55,70 @@ it('looks 750 new wristbands up in batches of 300, 300 and 150, one after anothe
   expect(screen.getByTestId('cerca-total').props.children).toBe('750 distintos desde que abriste esta lista');
 });
 
+it('asks one look-up at a time, asks again after a failure and never after an answer', async () => {
+  const seen = new Map([[OWNED, Date.now()]]);
+  const first = deferred<StaffAttendee[]>();
+  const wristbands = jest
+    .fn<Promise<StaffAttendee[]>, [number, readonly string[]]>()
+    .mockReturnValueOnce(first.promise)
+    .mockResolvedValue([ANA]);
+  render(<CercaPanel eventId={501} client={clientWith(wristbands)} seen={seen} onPass={jest.fn()} />);
+  await act(async () => undefined);
+
+  // A tick during the look-up only refreshes the list.
+  seen.set(LOOSE, Date.now());
+  await tick();
+  expect(screen.getByTestId('cerca-total').props.children).toBe('2 distintos desde que abriste esta lista');
+  expect(wristbands).toHaveBeenCalledTimes(1);
+
+  // Even a refused token is no news here: both stay unknown until the next tick asks again.
+  await act(async () => first.reject(new StaffApiError(401, 'unauthenticated', 'Tu sesión venció.')));
+  expect(screen.getAllByText('Buscando…')).toHaveLength(2);
+  await tick();
+  screen.getByText('Ana Ruiz');
+  screen.getByText('Sin dueño');
+
+  await tick();
+  await tick();
+  expect(wristbands.mock.calls.map(([, epcs]) => epcs)).toEqual([[OWNED], [OWNED, LOOSE]]);
+});
+
+it('runs passes for several wristbands at once, each busy until its own result', async () => {
+  const OTHER = 'E28011700000021A0B000065';
+  const seen = new Map([
+    [OWNED, Date.now()],
+    [OTHER, Date.now()],
+  ]);
+  const held: Record<string, Deferred<PassResult>> = {
+    [OWNED]: deferred<PassResult>(),
+    [OTHER]: deferred<PassResult>(),
+  };
+  render(
+    <CercaPanel
+      eventId={501}
+      client={clientWith(async () => [ANA, { ...ANA, registro_id: 8, name: 'Luis Mora', rfid_tag: OTHER }])}
+      seen={seen}
+      onPass={(epc) => held[epc].promise}
+    />,
+  );
+  await act(async () => undefined);
+  const busy = (epc: string) => screen.getByTestId(`cerca-paso-${epc}`).props.accessibilityState.busy;
+  const colour = (epc: string) =>
+    StyleSheet.flatten(screen.getByTestId(`cerca-resultado-${epc}`).props.style).color;
+
+  await act(async () => fireEvent.press(screen.getByTestId(`cerca-paso-${OWNED}`)));
+  await act(async () => fireEvent.press(screen.getByTestId(`cerca-paso-${OTHER}`)));
+  expect([busy(OWNED), busy(OTHER)]).toEqual([true, true]);
+
+  await act(async () => held[OTHER].resolve({ ok: false, text: 'Sin acceso a esta puerta' }));
+  expect([busy(OWNED), busy(OTHER)]).toEqual([true, false]);
+  expect(colour(OTHER)).toBe(colors.danger);
+
+  await act(async () => held[OWNED].resolve({ ok: true, text: 'PASA' }));
+  expect(screen.queryByTestId(`cerca-paso-${OWNED}`)).toBeNull();
+  expect(colour(OWNED)).toBe(colors.success);
+});
+
 it('shows owners, unowned wristbands with Asignar only when it can assign, and the count label', async () => {
   const seen = new Map([[OWNED, Date.now()]]);
   const onAssign = jest.fn();
@@ -87,14 +154,14 @@ it('shows owners, unowned wristbands with Asignar only when it can assign, and t
 it.each([
   [
     'before the look-up',
-    () => new Promise<StaffAttendee[]>(() => undefined),
     'Buscando…',
     'termina en 00000D',
+    () => new Promise<StaffAttendee[]>(() => undefined),
   ],
-  ['without an owner', async () => [], 'Sin dueño', 'termina en 00000D'],
-  ['with an owner and a company', async () => [{ ...ANA, company: 'ACME' }], 'Ana Ruiz', 'ACME'],
-  ['with an owner without a company', async () => [ANA], 'Ana Ruiz', null],
-])('a wristband %s reads %j over %j', async (_case, wristbands: StaffClient['wristbands'], name, line) => {
+  ['without an owner', 'Sin dueño', 'termina en 00000D', async () => []],
+  ['with an owner and a company', 'Ana Ruiz', 'ACME', async () => [{ ...ANA, company: 'ACME' }]],
+  ['with an owner without a company', 'Ana Ruiz', null, async () => [ANA]],
+])('a wristband %s reads %j over %j', async (_case, name, line, wristbands: StaffClient['wristbands']) => {
   render(
     <CercaPanel
       eventId={501}

@@ -107,10 +107,26 @@ describe('session changes', () => {
     });
   });
 
-  it('keeps the session in memory when the write fails', async () => {
-    jest.spyOn(secureStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
-    await useStaffStore.getState().setSession('tok', user);
-    expect(useStaffStore.getState()).toMatchObject({ token: 'tok', user, hydrated: true });
+  it.each([
+    [
+      'keeps the session in memory when the write fails',
+      'setItem',
+      {},
+      () => useStaffStore.getState().setSession('tok', user),
+      { token: 'tok', user, hydrated: true },
+    ],
+    [
+      'still signs out when the delete fails',
+      'removeItem',
+      { hydrated: true, token: 'old', user },
+      () => useStaffStore.getState().logout(),
+      { token: null, user: null, station: 'Norte' },
+    ],
+  ] as const)('%s', async (_case, method, before, change, fields) => {
+    useStaffStore.setState({ ...before, station: 'Norte' });
+    jest.spyOn(secureStorage, method).mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(change()).resolves.toBeUndefined();
+    expect(useStaffStore.getState()).toMatchObject(fields);
   });
 });
 
