@@ -299,6 +299,18 @@ describe('captions', () => {
     expect(captionText()).toBe('Hola');
   });
 
+  it('starts cues that come back after none from position 0, not from the old reading', () => {
+    const { rerender } = render(<Viewer captions={CUES} />);
+    const player = fake.latest();
+    act(() => player.emit('timeUpdate', { currentTime: 1.2 }));
+    expect(captionText()).toBe('Hola');
+
+    rerender(<Viewer captions={[]} />);
+    player.at(Number.NaN);
+    rerender(<Viewer captions={CUES} />);
+    expect(captionText()).toBeNull();
+  });
+
   it('shows the toggle, on, when cues arrive after playback started', () => {
     const { rerender } = render(<Viewer captions={[]} />);
     expect(screen.queryByTestId('video-captions-toggle')).toBeNull();

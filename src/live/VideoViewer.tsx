@@ -162,13 +162,15 @@ export function VideoViewer({
   // Each new item, and each change in the number of cues, starts with its captions on.
   const count = captions?.length ?? 0;
   const [captionSwitch, setCaptionSwitch] = useState({ count, url: playbackUrl, on: count > 0 });
+  const [captionMs, setCaptionMs] = useState(0);
   let captionsOn = captionSwitch.on;
   if (captionSwitch.count !== count || captionSwitch.url !== playbackUrl) {
     captionsOn = count > 0;
     setCaptionSwitch({ count, url: playbackUrl, on: captionsOn });
+    // Without cues nothing tracks the position, so cues that come later don't start from a stale one.
+    if (count === 0) setCaptionMs(0);
   }
 
-  const [captionMs, setCaptionMs] = useState(0);
   const watchType = watch?.type;
   const watchId = watch?.id;
   useEffect(() => {
