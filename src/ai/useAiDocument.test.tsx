@@ -114,6 +114,23 @@ describe('useAiDocument loads', () => {
     expect(result.current.doc).toBe(second);
   });
 
+  it('a new load operation loads again with it and drops the old one’s answer', async () => {
+    const before = manualLoads();
+    const after = manualLoads();
+    const { result, rerender } = renderHook(
+      ({ getDoc }: { getDoc: (id: string) => Promise<AiDocument> }) => useAiDocument('d1', { getDoc }),
+      { initialProps: { getDoc: before.getDoc } },
+    );
+    rerender({ getDoc: after.getDoc });
+    expect(after.calls.map((call) => call.docId)).toEqual(['d1']);
+
+    await before.settle(0, fullDocument('d1', { titulo: 'Vieja' }));
+    expect(result.current).toMatchObject({ doc: null, loading: true });
+    const fresh = fullDocument('d1', { titulo: 'Nueva' });
+    await after.settle(0, fresh);
+    expect(result.current).toMatchObject({ doc: fresh, loading: false });
+  });
+
   it('a new id with a cached document shows it at once', async () => {
     const cached = fullDocument('d2');
     store().cacheDoc(cached);
