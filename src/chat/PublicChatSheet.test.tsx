@@ -109,6 +109,30 @@ describe('PublicChatSheet', () => {
     expect(getPublicChatToken).toHaveBeenLastCalledWith('s1', 'Ana', 'g-1');
   });
 
+  it("an id brought by the room's provider is stored and used from then on, reports included", async () => {
+    const report = jest
+      .spyOn(api, 'reportChatMessage')
+      .mockResolvedValue({ report_id: 'r', status: 'pending' });
+    const { chat, getPublicChatToken } = renderSheet();
+    await flush();
+    getPublicChatToken.mockResolvedValue(grant({ guest_id: ' g-2 ' }));
+    await act(async () => {
+      await chat.latest().options.tokenProvider?.();
+    });
+    await expect(loadGuestId()).resolves.toBe('g-2');
+    await act(async () => {
+      await chat.latest().options.tokenProvider?.();
+    });
+    expect(getPublicChatToken).toHaveBeenLastCalledWith('s1', 'Ana', 'g-2');
+
+    act(() => chat.latest().deliver(chatMessage('m1')));
+    fireEvent.press(screen.getByTestId('chat-message-actions-m1'));
+    fireEvent.press(screen.getByTestId('chat-action-report'));
+    fireEvent.press(screen.getByTestId('chat-action-report-reason-otro'));
+    await act(async () => fireEvent.press(screen.getByTestId('chat-action-report-submit')));
+    expect(report).toHaveBeenCalledWith('s1', expect.objectContaining({ guest_id: 'g-2' }));
+  });
+
   it('sends the stored guest id', async () => {
     await saveGuestId('g-stored');
     const { getPublicChatToken } = renderSheet();

@@ -1,6 +1,6 @@
 // The handle over the real chat-room library, whose sockets are the test's
 // fake WebSocket: the test plays the chat service's side of the wire.
-import type { ChatMessage } from 'amazon-ivs-chat-messaging';
+import { ChatRoom, type ChatMessage } from 'amazon-ivs-chat-messaging';
 
 import { ApiError } from '../api';
 import { FakeWebSocket } from '../test/FakeWebSocket';
@@ -165,6 +165,33 @@ describe('createIvsChat', () => {
     expect(() => handle.connect()).not.toThrow();
     expect(statuses.at(-1)?.[0]).toBe('disconnected');
     expect(statuses.at(-1)?.[1]).toMatch(/\S/);
+  });
+
+  it.each([
+    ['an empty message', new Error('')],
+    ['a message of blanks', new Error('  ')],
+    ['something not an error', { code: 1 }],
+  ])('a refused connect carrying %s reports "No se pudo abrir el chat."', (_case, refusal) => {
+    jest.spyOn(ChatRoom.prototype, 'connect').mockImplementation(() => {
+      throw refusal;
+    });
+    const { handle, statuses } = chat();
+    handle.connect();
+    expect(statuses).toEqual([
+      ['connecting', null],
+      ['disconnected', 'No se pudo abrir el chat.'],
+    ]);
+  });
+
+  it("keeps the library's log to errors, under the participant's id", async () => {
+    const chatty = [jest.spyOn(console, 'debug'), jest.spyOn(console, 'info')];
+    for (const spy of chatty) spy.mockImplementation(() => undefined);
+    const { handle } = chat();
+    const ws = await connected(handle);
+    ws.receive(messageFrame());
+    ws.receive({ Type: 'ERROR', Id: 'e-1', ErrorCode: 500, ErrorMessage: 'x' });
+    for (const spy of chatty) expect(spy).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Room me /), expect.anything());
   });
 
   it('disconnects for good: one final report, nothing after it', async () => {
