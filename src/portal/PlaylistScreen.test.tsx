@@ -76,6 +76,33 @@ describe('PlaylistScreen', () => {
   });
 
   it.each([
+    [
+      'its own page, trimmed',
+      { playable: false, page_url: ' https://portal.example/v/clausura ' },
+      {},
+      'https://portal.example/v/clausura',
+    ],
+    [
+      'a playable video when the screen has nowhere to play it',
+      { playable: true },
+      { onOpenVideo: undefined },
+      `${PORTAL_BASE_URL}/videos/clausura`,
+    ],
+  ])('opens in the portal %s', async (_name, overrides, props, url) => {
+    const item: PortalPlaylistItem = {
+      type: 'video',
+      id: 110,
+      slug: 'clausura',
+      title: 'Clausura',
+      ...overrides,
+    };
+    await renderScreen(playlist({ items: [item] }), props);
+    expect(within(screen.getByTestId('playlist-video-110')).getByText('Ver en el portal ›')).toBeTruthy();
+    await press('playlist-video-110');
+    expect(openURL).toHaveBeenLastCalledWith(url);
+  });
+
+  it.each([
     ['one item', [ITEMS[0]], '1 elemento', false],
     ['no items', [], '0 elementos', true],
     ['no item list', undefined, '0 elementos', true],

@@ -158,6 +158,16 @@ describe('scheduleEventReminder', () => {
     await expect(queued).resolves.toMatchObject({ status: 'scheduled' });
   });
 
+  it('answers "error" for a blank uuid and schedules nothing that the table could not find again', async () => {
+    await expect(scheduleEventReminder({ uuid: '  ', title: 'T', startsAt: at(30) })).resolves.toEqual({
+      status: 'error',
+      notificationIds: [],
+      scheduledCount: 0,
+    });
+    expect(scheduleNotification).not.toHaveBeenCalled();
+    expect(await storedTable()).toBeNull();
+  });
+
   it('scheduling the same start again replaces the pair', async () => {
     const start = at(30);
     await schedule(start);

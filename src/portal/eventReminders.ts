@@ -234,6 +234,7 @@ async function scheduleOnChain(request: EventReminderRequest, start: Date): Prom
 
 export async function scheduleEventReminder(request: EventReminderRequest): Promise<ReminderScheduleResult> {
   const start = parsePortalDate(request.startsAt);
+  // Without a uuid the table could not keep the record, and the notifications could never be cancelled.
   if (start === null || request.uuid.trim() === '') return outcome('error');
   return runSerialized(() => scheduleOnChain(request, start)).catch(() => outcome('error'));
 }
