@@ -24,9 +24,13 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-function renderSheet(props: Partial<PublicChatSheetProps> = {}, answer = grant()) {
+/** The sheet open on "s1"; `respond` answers each token request. */
+function renderSheet(
+  props: Partial<PublicChatSheetProps> = {},
+  respond: () => Promise<PublicChatTokenGrant> = async () => grant(),
+) {
   const chat = fakeChat();
-  const getPublicChatToken = jest.fn(async (_sessionId: string, _name: string, _guestId?: string) => answer);
+  const getPublicChatToken = jest.fn((_sessionId: string, _name: string, _guestId?: string) => respond());
   const deps: PublicChatDeps = { getPublicChatToken, createChat: chat.createChat };
   const onClose = jest.fn();
   const element = (extra: Partial<PublicChatSheetProps> = {}) => (
@@ -142,7 +146,7 @@ describe('PublicChatSheet', () => {
 
   it('a guest id of blanks in an answer changes nothing', async () => {
     await saveGuestId('g-stored');
-    const { chat, getPublicChatToken } = renderSheet({}, grant({ guest_id: '   ' }));
+    const { chat, getPublicChatToken } = renderSheet({}, async () => grant({ guest_id: '   ' }));
     await flush();
     await chat.latest().options.tokenProvider?.();
     expect(getPublicChatToken).toHaveBeenLastCalledWith('s1', 'Ana', 'g-stored');
@@ -164,27 +168,9 @@ describe('PublicChatSheet', () => {
 
   it('drops a run overtaken by closing, guest id included', async () => {
     const late = deferred<PublicChatTokenGrant>();
-    const chat = fakeChat();
-    const getPublicChatToken = jest.fn(() => late.promise);
-    const view = render(
-      <PublicChatSheet
-        visible
-        sessionId="s1"
-        guestName="Ana"
-        onClose={jest.fn()}
-        deps={{ getPublicChatToken, createChat: chat.createChat }}
-      />,
-    );
+    const { chat, rerender } = renderSheet({}, () => late.promise);
     await flush();
-    view.rerender(
-      <PublicChatSheet
-        visible={false}
-        sessionId={null}
-        guestName="Ana"
-        onClose={jest.fn()}
-        deps={{ getPublicChatToken, createChat: chat.createChat }}
-      />,
-    );
+    rerender({ visible: false, sessionId: null });
     await act(async () => late.resolve(grant({ guest_id: 'g-late' })));
     await expect(loadGuestId()).resolves.toBeUndefined();
     expect(chat.createChat).not.toHaveBeenCalled();
@@ -194,16 +180,7 @@ describe('PublicChatSheet', () => {
     ['401', new ApiError(401, 'no'), 'No tienes permiso para participar en este chat.', false],
     ['no answer', new ApiError(0, 'offline'), 'Sin conexión. Revisa tu red e inténtalo de nuevo.', true],
   ])('a failed request (%s) shows its text in the danger colour', async (_case, failure, text, retryable) => {
-    const getPublicChatToken = jest.fn(() => Promise.reject(failure));
-    render(
-      <PublicChatSheet
-        visible
-        sessionId="s1"
-        guestName="Ana"
-        onClose={jest.fn()}
-        deps={{ getPublicChatToken, createChat: fakeChat().createChat }}
-      />,
-    );
+    renderSheet({}, () => Promise.reject(failure));
     await flush();
     expect(screen.getByTestId('public-chat-sheet-error')).toHaveTextContent(text);
     expect(screen.getByTestId('public-chat-sheet-error')).toHaveStyle({ color: colors.danger });
@@ -214,20 +191,11 @@ describe('PublicChatSheet', () => {
     ['an empty answer', undefined],
     ['a JSON null', null],
   ])('%s offers a retry instead of breaking the sheet', async (_case, answer) => {
-    const chat = fakeChat();
-    const getPublicChatToken = jest
-      .fn<Promise<PublicChatTokenGrant>, [string, string, string?]>()
+    const respond = jest
+      .fn<Promise<PublicChatTokenGrant>, []>()
       .mockResolvedValueOnce(answer as unknown as PublicChatTokenGrant)
       .mockResolvedValue(grant());
-    render(
-      <PublicChatSheet
-        visible
-        sessionId="s1"
-        guestName="Ana"
-        onClose={jest.fn()}
-        deps={{ getPublicChatToken, createChat: chat.createChat }}
-      />,
-    );
+    const { chat } = renderSheet({}, respond);
     await flush();
     expect(screen.getByTestId('public-chat-sheet-error')).toHaveTextContent('No se pudo abrir el chat.');
     expect(chat.createChat).not.toHaveBeenCalled();
