@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, Vibration, View } from 'react-native';
 
+import { useNewestLoad } from '../lib/useNewestLoad';
 import { useShown } from '../lib/useShown';
 import { extractAccessCode } from '../lib/codes';
 import { QrScanner } from '../lib/QrScanner';
@@ -213,7 +214,7 @@ function Door({
   const [seen, setSeen] = useState(() => new Map<string, number>());
   const [gate] = useState(() => createTagGate(DOOR_GATE_MS));
   const chain = useRef<Promise<unknown>>(Promise.resolve());
-  const historyLoad = useRef(0);
+  const beginHistoryLoad = useNewestLoad();
 
   const scope = useStaffStore((s) => s.scope);
   const station = useStaffStore((s) => s.station);
@@ -228,17 +229,17 @@ function Door({
   const loadHistory = useCallback(() => {
     const { event, scope: current } = useStaffStore.getState();
     if (event === null) return;
-    const number = ++historyLoad.current;
+    const newest = beginHistoryLoad();
     client.checkins(event.id, current, HISTORY_LOAD_LIMIT).then(
       (page) => {
-        if (!shown() || number !== historyLoad.current) return;
+        if (!newest()) return;
         setAforo(page.aforo);
         setHistory(page.checkins.map(checkinHistoryRow));
       },
       // The history is a courtesy: a failure leaves it as it was, a 401 included.
       () => undefined,
     );
-  }, [client, shown]);
+  }, [client, beginHistoryLoad]);
 
   // A new door, or reads the queue got answers for: what the server holds now.
   useEffect(() => loadHistory(), [doorKey, delivered, loadHistory]);

@@ -27,6 +27,7 @@ import type { CreateChat } from '../chat/ivsChat';
 import { useMessageActions } from '../chat/useMessageActions';
 import { addHostedSession } from '../lib/hostedSessions';
 import { kvStorage } from '../lib/kvStorage';
+import { useNewestLoad } from '../lib/useNewestLoad';
 import { Badge, type BadgeTone } from '../ui/Badge';
 import { Button } from '../ui/Button';
 import { Input } from '../ui/Input';
@@ -242,7 +243,7 @@ function Publisher({ onBack, eventUuid, event, deps }: PublisherScreenProps) {
   const touched = useRef(false);
   const turned = useRef(false);
   const lastWindow = useRef(windowSide);
-  const permissionRequest = useRef(0);
+  const beginPermissionRequest = useNewestLoad();
   const apiRef = useRef(client);
   apiRef.current = client;
   const keepAwakeRef = useRef(keepAwake);
@@ -357,8 +358,7 @@ function Publisher({ onBack, eventUuid, event, deps }: PublisherScreenProps) {
 
   // Permissions: again when the collaborator changes; only the newest answer counts.
   const askPermissions = useCallback(() => {
-    const ticket = ++permissionRequest.current;
-    const current = () => mounted.current && ticket === permissionRequest.current;
+    const current = beginPermissionRequest();
     statusRef.current = 'permissions';
     setStatusState('permissions');
     requestPermissions().then(
@@ -380,7 +380,7 @@ function Publisher({ onBack, eventUuid, event, deps }: PublisherScreenProps) {
         setError(`No se pudieron pedir los permisos: ${messageFor(failure)}`);
       },
     );
-  }, [requestPermissions]);
+  }, [requestPermissions, beginPermissionRequest]);
 
   useEffect(() => {
     askPermissions();

@@ -26,7 +26,7 @@ import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
 import { ListLoading } from './catalogueParts';
 import { detailStyles, mensajeDeError, nonBlank } from './detailParts';
-import { useNewestLoad } from './useListLoads';
+import { useNewestLoad } from '../lib/useNewestLoad';
 
 export const MAX_VIDEO_COMMENT_LENGTH = 2000;
 const OPERATION_FAILED = 'No se pudo completar la operación';

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { mensajeDeError } from './detailParts';
-import { useNewestLoad } from './useListLoads';
+import { useNewestLoad } from '../lib/useNewestLoad';
 
 export interface HeldLoadOptions<T> {
   /** Shown when the failure carries no message of its own. */

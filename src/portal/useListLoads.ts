@@ -3,7 +3,7 @@
 // newest may change the screen and a failed one keeps what the list holds.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { useShown } from '../lib/useShown';
+import { useNewestLoad } from '../lib/useNewestLoad';
 
 export const SEARCH_DELAY_MS = 400;
 
@@ -70,19 +70,6 @@ export function useSearchField(apply: (query: string) => void): SearchField {
       applyNow('');
     },
   };
-}
-
-/**
- * Each call starts a load and gives the check its continuations run before
- * touching state: true while the screen is shown and no later load has started.
- */
-export function useNewestLoad(): () => () => boolean {
-  const shown = useShown();
-  const newest = useRef(0);
-  return useCallback(() => {
-    const turn = ++newest.current;
-    return () => shown() && newest.current === turn;
-  }, [shown]);
 }
 
 export interface ListLoad<T, Phase extends string> {
