@@ -4,7 +4,7 @@
 // so does either of them ending.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { QUIET_EXPO_ENV, sampleAppEnv } from '../e2e/lib/expo.mjs';
+import { QUIET_EXPO_ENV, sampleAppEnv } from './lib/expo.mjs';
 import { launchSampleBackends } from './sample-backends/launch.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');

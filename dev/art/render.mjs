@@ -4,7 +4,7 @@
 // installed DM Sans and Fraunces faces, so the same inputs give the same files.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { launchChromium } from '../../e2e/lib/chromium.mjs';
+import { launchChromium } from '../lib/chromium.mjs';
 
 const here = import.meta.dirname;
 const root = path.resolve(here, '..', '..');

@@ -5,8 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { launchSampleBackends } from '../../dev/sample-backends/launch.mjs';
-import { launchChromium } from './chromium.mjs';
-import { runExpo, sampleAppEnv } from './expo.mjs';
+import { launchChromium } from '../../dev/lib/chromium.mjs';
+import { runExpo, sampleAppEnv } from '../../dev/lib/expo.mjs';
 import { serveDirectory } from './staticServer.mjs';
 
 export const root = path.resolve(import.meta.dirname, '..', '..');

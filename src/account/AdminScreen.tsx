@@ -18,7 +18,7 @@ import { fonts } from '../ui/theme/fonts';
 import { radii } from '../ui/theme/radii';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
-import { failureText } from '../lib/failureText';
+import { failureText } from '../api/failureText';
 import { useShown } from '../lib/useShown';
 import { pageStyles } from '../ui/pageStyles';
 

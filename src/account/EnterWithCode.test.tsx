@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PortalApiError } from '../api/portal';
 import type { PortalEvent } from '../api/portalTypes';
-import { QrScanner, type QrScannerProps } from '../lib/QrScanner';
+import { QrScanner, type QrScannerProps } from '../ui/QrScanner';
 import { EnterWithCode, videoSlugFrom } from './EnterWithCode';
 import { deferred } from '../test/deferred';
 
 // The sheet stands in as a marked view; tests drive it through the props it was given.
-jest.mock('../lib/QrScanner', () => {
+jest.mock('../ui/QrScanner', () => {
   const { View } = jest.requireActual('react-native');
   return { QrScanner: jest.fn(() => <View testID="qr-scanner" />) };
 });

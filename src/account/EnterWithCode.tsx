@@ -5,9 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { findEventByCode, PortalApiError } from '../api/portal';
 import type { PortalEvent } from '../api/portalTypes';
-import { PRODUCTION_PORTAL_ORIGIN } from '../app/config';
+import { PRODUCTION_PORTAL_ORIGIN } from '../lib/config';
 import { extractAccessCode } from '../lib/codes';
-import { QrScanner } from '../lib/QrScanner';
+import { QrScanner } from '../ui/QrScanner';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/theme/colors';
 import { fonts } from '../ui/theme/fonts';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../api';
-import { config } from '../app/config';
+import { config } from '../lib/config';
 import { useSessionStore } from '../auth/sessionStore';
 import { LoginScreen, messageFor } from './LoginScreen';
 import { deferred } from '../test/deferred';

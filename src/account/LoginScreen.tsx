@@ -25,7 +25,7 @@ import { radii } from '../ui/theme/radii';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
 import { EnterWithCode } from './EnterWithCode';
-import { failureText } from '../lib/failureText';
+import { failureText } from '../api/failureText';
 import { useShown } from '../lib/useShown';
 import { pageStyles } from '../ui/pageStyles';
 

@@ -4,7 +4,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '../lib/failureText';
+import { failureText } from '../api/failureText';
 import { api, ApiError } from '../api';
 import { Button } from '../ui/Button';
 import { ErrorBox } from '../ui/ErrorBox';

@@ -2,7 +2,7 @@
 // field and the selectable chip.
 import { StyleSheet, Text, TextInput } from 'react-native';
 
-import { failureText } from '../lib/failureText';
+import { failureText } from '../api/failureText';
 import { Chip, type ChipProps } from '../ui/Chip';
 import { colors } from '../ui/theme/colors';
 import { fonts } from '../ui/theme/fonts';

@@ -3,7 +3,7 @@
 // (a snapshot, the AI tab's list load, or "ai.doc.ready" for it).
 import { useCallback, useEffect, useState } from 'react';
 
-import { failureText } from '../lib/failureText';
+import { failureText } from '../api/failureText';
 import { api, ApiError } from '../api';
 import type { AiDocSummary, AiDocument } from '../api/types';
 import { useLiveStore } from '../realtime/liveStore';

@@ -1,6 +1,6 @@
 // Transport of the live REST API: one base URL, JSON with a 15 s limit, the
 // member's bearer token, and ApiError for every failure.
-import { config } from '../app/config';
+import { config } from '../lib/config';
 import { HttpAnswer, HttpFailure, httpRequest, parseJson, readAnswerBody } from '../lib/http';
 import { encodePathSegment, isDotSegment } from '../lib/url';
 import { ApiError } from './errors';

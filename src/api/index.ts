@@ -1,6 +1,6 @@
 // The one entry point of the live REST API for the rest of the app. The real
 // client or the development double is chosen once, when this module loads.
-import { config } from '../app/config';
+import { config } from '../lib/config';
 import type { LiveApi } from './liveApi';
 import { liveApi } from './liveApi';
 import { stubApi } from './stub/stubApi';

@@ -2,7 +2,7 @@
 // PortalApiError for every failure but those of captions and watch reports,
 // which the player can do without. Beside the calls, the play, share and page
 // links of portal items.
-import { config } from '../app/config';
+import { config } from '../lib/config';
 import {
   HttpAnswer,
   HttpFailure,

@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { api, ApiError } from '../api';
 import type { AuthSessionResponse } from '../api/types';
-import { config } from '../app/config';
+import { config } from '../lib/config';
 import { cognitoSignIn } from './cognito';
 import { newPasswordChallengeOf, signInWithNewPassword, signInWithPassword } from './signIn';
 import { failureOf } from '../test/failureOf';

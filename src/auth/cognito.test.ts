@@ -1,5 +1,5 @@
 import { ApiError } from '../api';
-import { config } from '../app/config';
+import { config } from '../lib/config';
 import { installFetch, jsonResponse, recordingFetch, Responder, textResponse } from '../test/recordingFetch';
 import { cognitoCompleteNewPassword, cognitoSignIn, COGNITO_TIMEOUT_MS } from './cognito';
 import { failureOf } from '../test/failureOf';

@@ -2,7 +2,7 @@
 // AWS JSON 1.1 protocol over plain fetch. Only the ID token is used; Cognito's
 // session values and tokens never go to logs or to error messages.
 import { ApiError } from '../api';
-import { config } from '../app/config';
+import { config } from '../lib/config';
 import { HttpAnswer, HttpFailure, httpRequest, parseJson } from '../lib/http';
 
 export const COGNITO_TIMEOUT_MS = 20000;

@@ -1,7 +1,7 @@
 import { api, ApiError } from '../api';
 import { authHeaders, setAccessToken } from '../api/client';
 import type { AuthSessionResponse } from '../api/types';
-import { config } from '../app/config';
+import { config } from '../lib/config';
 import { secureStorage } from '../lib/secureStorage';
 import { useLiveStore } from '../realtime/liveStore';
 import { liveSession, snapshotOf } from '../realtime/test-utils/liveFixtures';

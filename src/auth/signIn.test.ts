@@ -1,6 +1,6 @@
 import { api, ApiError } from '../api';
 import type { AuthSessionResponse } from '../api/types';
-import { config } from '../app/config';
+import { config } from '../lib/config';
 import { installFetch, jsonResponse, recordingFetch, Responder } from '../test/recordingFetch';
 import {
   newPasswordChallengeOf,

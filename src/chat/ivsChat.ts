@@ -11,7 +11,7 @@ import {
   type DisconnectReason,
 } from 'amazon-ivs-chat-messaging';
 
-import { config } from '../app/config';
+import { config } from '../lib/config';
 
 export type ChatStatus = 'connecting' | 'connected' | 'disconnected';
 

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '../lib/failureText';
+import { failureText } from '../api/failureText';
 import { useShown } from '../lib/useShown';
 import { Button } from '../ui/Button';
 import { Input } from '../ui/Input';

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useShown } from '../lib/useShown';
-import { PRODUCTION_PORTAL_ORIGIN } from '../app/config';
+import { PRODUCTION_PORTAL_ORIGIN } from '../lib/config';
 import type { FetchLike } from '../lib/http';
 import { Button } from '../ui/Button';
 import { Input } from '../ui/Input';

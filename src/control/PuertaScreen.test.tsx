@@ -9,7 +9,7 @@ import { GENERAL_SCOPE, type ScanResult } from './staffRecords';
 import { STAFF_INITIAL_STATE, useStaffStore } from './staffStore';
 import { fakeTsl } from './test-utils/fakeTsl';
 
-jest.mock('../lib/QrScanner', () => {
+jest.mock('../ui/QrScanner', () => {
   const { View } = jest.requireActual('react-native');
   return { QrScanner: jest.fn(() => <View testID="qr-scanner" />) };
 });
@@ -159,7 +159,7 @@ describe('reads', () => {
     await act(async () => tsl.emit('onTag', { epc: EPC }));
     await typeCode(EPC);
     await act(async () => fireEvent.press(screen.getByTestId('puerta-qr')));
-    const { QrScanner } = jest.requireMock('../lib/QrScanner');
+    const { QrScanner } = jest.requireMock('../ui/QrScanner');
     await act(async () => QrScanner.mock.calls.at(-1)[0].onCode(TICKET));
     expect(client.scan).not.toHaveBeenCalled();
   });

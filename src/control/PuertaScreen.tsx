@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, Vibration, View } from 'react-native';
 import { useNewestLoad } from '../lib/useNewestLoad';
 import { useShown } from '../lib/useShown';
 import { extractAccessCode } from '../lib/codes';
-import { QrScanner } from '../lib/QrScanner';
+import { QrScanner } from '../ui/QrScanner';
 import { Badge } from '../ui/Badge';
 import { Button } from '../ui/Button';
 import { Input } from '../ui/Input';

@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../lib/config';
 import { startLoopbackServer } from '../test/loopbackServer';
 import { failureOf } from '../test/failureOf';
 import { jsonResponse, recordingFetch, textResponse } from '../test/recordingFetch';

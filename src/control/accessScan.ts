@@ -1,6 +1,6 @@
 // The portal's access check: may this wristband pass at this station? Every
 // answer, whatever its shape, becomes a verdict with a message to show.
-import { config, withoutTrailingSlashes } from '../app/config';
+import { config, withoutTrailingSlashes } from '../lib/config';
 import { normalizeEpc } from '../lib/codes';
 import { httpRequest, HttpFailure, HttpStatusError, readAnswerBody, type FetchLike } from '../lib/http';
 

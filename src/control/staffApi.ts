@@ -1,6 +1,6 @@
 // The client of the portal's staff API. It keeps only its options: screens
 // make one while they are shown, with the staff token of that moment.
-import { config, withoutTrailingSlashes } from '../app/config';
+import { config, withoutTrailingSlashes } from '../lib/config';
 import { type FetchLike, HttpFailure, httpRequest, HttpStatusError, readAnswerBody } from '../lib/http';
 import {
   type AssignResult,

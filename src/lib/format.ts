@@ -1,7 +1,6 @@
 // Spanish date, place and duration texts for the portal's events and videos,
 // and the badge of a portal live stream's status. Pure and never failing:
 // what can't be read gives "".
-import type { BadgeTone } from '../ui/Badge';
 
 const WEEKDAYS = ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'];
 const MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
@@ -96,9 +95,12 @@ export function formatDurationMs(ms: unknown): string {
   return hours > 0 ? `${hours}:${two(minutes)}:${two(seconds)}` : `${minutes}:${two(seconds)}`;
 }
 
+/** The badge tones a status can take; each is also a tone of the UI kit's badge. */
+export type StatusTone = 'live' | 'accent' | 'neutral';
+
 export interface StatusMeta {
   label: string;
-  tone: BadgeTone;
+  tone: StatusTone;
 }
 
 const KNOWN_STATUSES = new Map<string, StatusMeta>([

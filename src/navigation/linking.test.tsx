@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { IaDocScreen } from '../ai/IaDocScreen';
 import { IaPresentScreen } from '../ai/IaPresentScreen';
 import { getPortalEvent, PortalApiError } from '../api/portal';
-import { config, DEFAULT_APP_WEB_ORIGIN, DEFAULT_CONTENT_ORIGIN } from '../app/config';
+import { config, DEFAULT_APP_WEB_ORIGIN, DEFAULT_CONTENT_ORIGIN } from '../lib/config';
 import { AsignarBrazaleteScreen } from '../control/AsignarBrazaleteScreen';
 import { PublisherScreen } from '../live/PublisherScreen';
 import { ClipPlayerScreen } from '../portal/ClipPlayerScreen';

@@ -3,7 +3,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { config } from '../app/config';
+import { config } from '../lib/config';
 import type { RootParamList } from './routes';
 
 export const APP_SCHEME_PREFIX = 'brivanolive://';

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { failureText } from '../lib/failureText';
+import { failureText } from '../api/failureText';
 import { listPortalEvents } from '../api/portal';
 import type { PortalEventSummary } from '../api/portalTypes';
 import { Chip } from '../ui/Chip';

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '../lib/failureText';
+import { failureText } from '../api/failureText';
 import { listPortalClips, listPortalVideos } from '../api/portal';
 import type { PortalClip, PortalVideo, PortalVideosPage } from '../api/portalTypes';
 import { Button } from '../ui/Button';

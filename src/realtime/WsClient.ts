@@ -5,7 +5,7 @@
 import { api as defaultApi } from '../api';
 import type { LiveApi } from '../api';
 import type { LiveSnapshot } from '../api/types';
-import { config } from '../app/config';
+import { config } from '../lib/config';
 import { encodePathSegment } from '../lib/url';
 import type { LiveFrame } from './liveEvents';
 

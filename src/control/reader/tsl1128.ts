@@ -1,7 +1,7 @@
 // The reader facade: the only way into the TSL 1128. The component is looked up
 // once at start; without it the facade says so, and every call either fails
 // with the reason or does nothing.
-import { config } from '../../app/config';
+import { config } from '../../lib/config';
 import {
   INVENTORY_COMMAND,
   SPP_SERVICE_UUID,

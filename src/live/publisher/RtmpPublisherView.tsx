@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { config } from '../../app/config';
+import { config } from '../../lib/config';
 
 import { colors } from '../../ui/theme/colors';
 import { fonts } from '../../ui/theme/fonts';

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { config } from '../../app/config';
+import { config } from '../../lib/config';
 
 export const KIT_PREVIEW_PATH = '/kit';
 

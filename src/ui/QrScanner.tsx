@@ -4,14 +4,14 @@ import { type BarcodeScanningResult, type BarcodeType, CameraView, useCameraPerm
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Linking, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../ui/Button';
-import { colors } from '../ui/theme/colors';
-import { fonts } from '../ui/theme/fonts';
-import { radii } from '../ui/theme/radii';
-import { spacing } from '../ui/theme/spacing';
-import { typography } from '../ui/theme/typography';
-import { useSafeInsets } from '../ui/useSafeInsets';
-import { extractAccessCode } from './codes';
+import { Button } from './Button';
+import { colors } from './theme/colors';
+import { fonts } from './theme/fonts';
+import { radii } from './theme/radii';
+import { spacing } from './theme/spacing';
+import { typography } from './theme/typography';
+import { useSafeInsets } from './useSafeInsets';
+import { extractAccessCode } from '../lib/codes';
 
 export const QR_SCANNER_BARCODE_TYPES: BarcodeType[] = ['qr', 'code128', 'code39', 'datamatrix', 'pdf417'];
 

@@ -1,4 +1,4 @@
-import { ApiError } from '../api';
+import { ApiError } from './errors';
 
 /** The message an error carries, when it is a non-empty text. */
 function carriedMessage(error: unknown): string | null {
