@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { api, ApiError } from '../api';
-import type { ChatPin } from '../api/types';
+import { ApiError } from '../api';
+import type { ChatBanRequest, ChatPin } from '../api/types';
 import { deferred } from '../test/deferred';
 import { colors } from '../ui/theme/colors';
 import { ActionRow } from './ActionRow';
-import { ChatActionsSheet, type ChatActionsSheetProps } from './ChatActionsSheet';
+import { ChatActionsSheet, type ChatActionsDeps, type ChatActionsSheetProps } from './ChatActionsSheet';
 import { chatMessage } from './test-utils/fakeChat';
 
 const MESSAGE = chatMessage('m-7', {
@@ -27,22 +27,28 @@ const PIN: ChatPin = {
   pinned_by_name: 'Moderadora',
 };
 
-const calls = {
-  pin: () => jest.spyOn(api, 'pinChatMessage'),
-  delete: () => jest.spyOn(api, 'deleteChatMessage'),
-  disconnect: () => jest.spyOn(api, 'disconnectChatUser'),
-  ban: () => jest.spyOn(api, 'banChatUser'),
-  report: () => jest.spyOn(api, 'reportChatMessage'),
+type Mocked<F extends (...args: never[]) => unknown> = jest.MockedFunction<F>;
+let spies: {
+  pin: Mocked<ChatActionsDeps['pinChatMessage']>;
+  delete: Mocked<ChatActionsDeps['deleteChatMessage']>;
+  disconnect: Mocked<ChatActionsDeps['disconnectChatUser']>;
+  ban: Mocked<ChatActionsDeps['banChatUser']>;
+  report: Mocked<ChatActionsDeps['reportChatMessage']>;
 };
-
-let spies: Record<keyof typeof calls, jest.SpyInstance>;
+const deps = (): ChatActionsDeps => ({
+  pinChatMessage: spies.pin,
+  deleteChatMessage: spies.delete,
+  disconnectChatUser: spies.disconnect,
+  banChatUser: spies.ban,
+  reportChatMessage: spies.report,
+});
 
 beforeEach(() => {
   spies = {
-    pin: calls.pin().mockResolvedValue({ pin: PIN }),
-    delete: calls.delete().mockResolvedValue({ ok: true, message_id: 'm-7' }),
-    disconnect: calls.disconnect().mockResolvedValue({ ok: true, user_id: 'u-luis' }),
-    ban: calls.ban().mockResolvedValue({
+    pin: jest.fn().mockResolvedValue({ pin: PIN }),
+    delete: jest.fn().mockResolvedValue({ ok: true, message_id: 'm-7' }),
+    disconnect: jest.fn().mockResolvedValue({ ok: true, user_id: 'u-luis' }),
+    ban: jest.fn().mockResolvedValue({
       ban: {
         ban_id: 'b1',
         org_id: 'o1',
@@ -55,11 +61,9 @@ beforeEach(() => {
         expires_at: null,
       },
     }),
-    report: calls.report().mockResolvedValue({ report_id: 'r1', status: 'pending' }),
+    report: jest.fn().mockResolvedValue({ report_id: 'r1', status: 'pending' }),
   };
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 function renderSheet(props: Partial<ChatActionsSheetProps> = {}) {
   const callbacks = {
@@ -76,6 +80,7 @@ function renderSheet(props: Partial<ChatActionsSheetProps> = {}) {
       sessionId="s1"
       canModerate
       reporter={{ name: 'Ana' }}
+      deps={deps()}
       {...callbacks}
       {...props}
       {...extra}
@@ -226,15 +231,15 @@ describe('ChatActionsSheet forms', () => {
   });
 
   it.each([
-    ['delete', (spy: jest.SpyInstance) => spy.mock.calls[0][2]],
-    ['disconnect', (spy: jest.SpyInstance) => spy.mock.calls[0][2]],
-    ['ban', (spy: jest.SpyInstance) => spy.mock.calls[0][1].reason],
+    ['delete', (call: readonly unknown[]) => call[2]],
+    ['disconnect', (call: readonly unknown[]) => call[2]],
+    ['ban', (call: readonly unknown[]) => (call[1] as ChatBanRequest).reason],
   ] as const)('%s sends no reason for a reason of blanks', async (action, reasonSent) => {
     renderSheet();
     press(`chat-action-${action}`);
     fireEvent.changeText(screen.getByTestId('chat-action-reason'), '   ');
     await pressAndSettle('chat-action-confirm');
-    expect(reasonSent(spies[action])).toBeUndefined();
+    expect(reasonSent(spies[action].mock.calls[0])).toBeUndefined();
   });
 
   it('bans for good by default, for 7 days with "7 días"', async () => {

@@ -1,65 +1,40 @@
 // The actions on one chat message: moderators pin, delete, disconnect and ban,
 // everyone reports. Each action is one request to the live REST API; the sheet
 // words the outcome and tells its container what to hide or reload.
-import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { api } from '../api';
-import type {
-  ChatBanRequest,
-  ChatPin,
-  ChatPinRequest,
-  ChatReportReason,
-  ChatReportRequest,
-} from '../api/types';
-import { useShown } from '../lib/useShown';
+import { api, type LiveApi } from '../api';
+import type { ChatPin } from '../api/types';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/theme/colors';
 import { fonts } from '../ui/theme/fonts';
 import { radii } from '../ui/theme/radii';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
-import { ActionRow, type ActionTone } from './ActionRow';
+import { ActionForm, type FormLook, type FormMode, type FormValues } from './ActionForm';
+import { ActionMenu, type MenuEntry } from './ActionMenu';
 import { BottomSheet } from './BottomSheet';
-import { chatActionErrorFor } from './chatErrors';
+import {
+  banRequestFor,
+  optionalText,
+  pinRequestFor,
+  reportRequestFor,
+  type BanDuration,
+  type ChatReporter,
+} from './chatActionRequests';
 import type { ChatMessageView } from './ivsChat';
+import { useChatAction } from './useChatAction';
 
-export type ChatActionMode = 'menu' | 'delete' | 'disconnect' | 'ban' | 'report';
-type FormMode = Exclude<ChatActionMode, 'menu'>;
+export type ChatActionMode = 'menu' | FormMode;
 
-export interface ChatReporter {
-  guestId?: string | null;
-  name: string;
-}
-
-/** Minutes of a ban; null is a ban without end. */
-export type BanDuration = 60 | 1440 | 10080 | null;
-
-export const BAN_DURATIONS: readonly { value: BanDuration; label: string; testID: string }[] = [
-  { value: null, label: 'Permanente', testID: 'chat-action-duration-permanent' },
-  { value: 60, label: '1 hora', testID: 'chat-action-duration-60' },
-  { value: 1440, label: '24 horas', testID: 'chat-action-duration-1440' },
-  { value: 10080, label: '7 días', testID: 'chat-action-duration-10080' },
-];
-
-export const REPORT_REASONS: readonly { value: ChatReportReason; label: string }[] = [
-  { value: 'spam', label: 'Spam' },
-  { value: 'acoso', label: 'Acoso' },
-  { value: 'otro', label: 'Otro' },
-];
+/** The live REST operations the sheet calls. */
+export type ChatActionsDeps = Pick<
+  LiveApi,
+  'pinChatMessage' | 'deleteChatMessage' | 'disconnectChatUser' | 'banChatUser' | 'reportChatMessage'
+>;
 
 const CLOSE_LABEL = 'Cerrar acciones del mensaje';
-const MAX_FIELD_LENGTH = 500;
-
-interface MenuEntry {
-  testID: string;
-  label: string;
-  description: string;
-  tone: ActionTone;
-  moderation: boolean;
-  /** The form it opens; "pin" runs at once. */
-  opens: FormMode | 'pin';
-}
 
 const MENU: readonly MenuEntry[] = [
   {
@@ -104,13 +79,6 @@ const MENU: readonly MenuEntry[] = [
   },
 ];
 
-interface FormLook {
-  title: string;
-  hint: string;
-  confirm: { text: string; label: string; testID: string };
-  success: string;
-}
-
 const FORMS: Readonly<Record<FormMode, FormLook>> = {
   delete: {
     title: 'Borrar mensaje',
@@ -139,49 +107,6 @@ const FORMS: Readonly<Record<FormMode, FormLook>> = {
 };
 const PIN_SUCCESS = 'Mensaje fijado.';
 
-/** The text trimmed, or nothing when that is empty. */
-function optionalText(value: string | null | undefined): string | undefined {
-  const trimmed = typeof value === 'string' ? value.trim() : '';
-  return trimmed === '' ? undefined : trimmed;
-}
-
-export function pinRequestFor(message: ChatMessageView): ChatPinRequest {
-  return {
-    message_id: message.id,
-    ...(message.userId.trim() === '' ? {} : { user_id: message.userId }),
-    author: message.author,
-    content: message.content,
-    created_at: message.sentAt,
-  };
-}
-
-export function banRequestFor(userId: string, reason: string, duration: BanDuration): ChatBanRequest {
-  const why = optionalText(reason);
-  return {
-    user_id: userId,
-    ...(why === undefined ? {} : { reason: why }),
-    ...(duration === null ? {} : { duration_minutes: duration }),
-  };
-}
-
-export function reportRequestFor(
-  messageId: string,
-  reason: ChatReportReason,
-  details: string,
-  reporter: ChatReporter,
-): ChatReportRequest {
-  const detail = optionalText(details);
-  const guestId = optionalText(reporter.guestId);
-  const name = optionalText(reporter.name);
-  return {
-    message_id: messageId,
-    reason,
-    ...(detail === undefined ? {} : { details: detail }),
-    ...(guestId === undefined ? {} : { guest_id: guestId }),
-    ...(name === undefined ? {} : { name }),
-  };
-}
-
 export interface ChatActionsSheetProps {
   visible: boolean;
   message: ChatMessageView | null;
@@ -194,6 +119,7 @@ export interface ChatActionsSheetProps {
   onUserHidden: (userId: string) => void;
   onReported?: () => void;
   onPinned?: (pin: ChatPin) => void;
+  deps?: ChatActionsDeps;
 }
 
 export function ChatActionsSheet(props: ChatActionsSheetProps) {
@@ -213,205 +139,62 @@ function OpenActionsSheet({
   onUserHidden,
   onReported,
   onPinned,
+  deps = api,
 }: ChatActionsSheetProps) {
-  const shown = useShown();
   const [mode, setMode] = useState<ChatActionMode>('menu');
-  const [reason, setReason] = useState('');
-  const [details, setDetails] = useState('');
   const [duration, setDuration] = useState<BanDuration>(null);
-  const [reportReason, setReportReason] = useState<ChatReportReason | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [success, setSuccess] = useState<string | null>(null);
-  // A second press can land before `busy` is drawn.
-  const running = useRef(false);
+  const { busy, error, success, isRunning, run, clearError } = useChatAction(message, sessionId);
 
   const close = () => {
-    if (!running.current) onClose();
-  };
-
-  /** Runs one request; `request` answers what to tell the container once it succeeded. */
-  const run = (request: (target: ChatMessageView, session: string) => Promise<() => void>, done: string) => {
-    if (running.current || !message || !sessionId) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    new Promise<() => void>((resolve) => resolve(request(message, sessionId)))
-      .then(
-        (tell) => {
-          if (!shown()) return;
-          setSuccess(done);
-          tell();
-        },
-        (failure: unknown) => {
-          if (shown()) setError(chatActionErrorFor(failure));
-        },
-      )
-      .finally(() => {
-        running.current = false;
-        if (shown()) setBusy(false);
-      });
+    if (!isRunning()) onClose();
   };
 
   const pin = () =>
     run(async (target, session) => {
-      const answer = await api.pinChatMessage(session, pinRequestFor(target));
+      const answer = await deps.pinChatMessage(session, pinRequestFor(target));
       return () => onPinned?.(answer.pin);
     }, PIN_SUCCESS);
 
-  const confirm = (form: FormMode) => {
+  const confirm = (form: FormMode, { reason, details, reportReason }: FormValues) => {
     const done = FORMS[form].success;
     switch (form) {
       case 'delete':
         return run(async (target, session) => {
-          await api.deleteChatMessage(session, target.id, optionalText(reason));
+          await deps.deleteChatMessage(session, target.id, optionalText(reason));
           return () => onDeleted(target.id);
         }, done);
       case 'disconnect':
         return run(async (target, session) => {
-          await api.disconnectChatUser(session, target.userId, optionalText(reason));
+          await deps.disconnectChatUser(session, target.userId, optionalText(reason));
           return () => onUserHidden(target.userId);
         }, done);
       case 'ban':
         return run(async (target, session) => {
-          await api.banChatUser(session, banRequestFor(target.userId, reason, duration));
+          await deps.banChatUser(session, banRequestFor(target.userId, reason, duration));
           return () => onUserHidden(target.userId);
         }, done);
       case 'report':
         if (reportReason === null) return;
         return run(async (target, session) => {
-          await api.reportChatMessage(session, reportRequestFor(target.id, reportReason, details, reporter));
+          await deps.reportChatMessage(session, reportRequestFor(target.id, reportReason, details, reporter));
           return () => onReported?.();
         }, done);
     }
   };
 
-  const openForm = (form: FormMode) => {
-    setMode(form);
-    setReason('');
-    setDetails('');
-    setReportReason(null);
-    setError(null);
+  const choose = (opens: MenuEntry['opens']) => {
+    if (opens === 'pin') return pin();
+    setMode(opens);
+    clearError();
   };
 
   const backToMenu = () => {
-    if (running.current) return;
+    if (isRunning()) return;
     setMode('menu');
-    setError(null);
+    clearError();
   };
 
   const title = success !== null ? 'Listo' : mode === 'menu' ? 'Acciones del mensaje' : FORMS[mode].title;
-  const errorLine = error !== null && (
-    <Text testID="chat-actions-error" style={styles.error}>
-      {error}
-    </Text>
-  );
-
-  const body = () => {
-    if (success !== null) {
-      return (
-        <View testID="chat-actions-success" style={styles.successBox}>
-          <Text style={styles.successText}>{success}</Text>
-          <Button
-            testID="chat-actions-done-close"
-            accessibilityLabel={CLOSE_LABEL}
-            title="Cerrar"
-            fullWidth
-            onPress={onClose}
-          />
-        </View>
-      );
-    }
-    if (mode === 'menu') {
-      return (
-        <View style={styles.menu}>
-          {MENU.filter((entry) => canModerate || !entry.moderation).map((entry) => (
-            <ActionRow
-              key={entry.testID}
-              testID={entry.testID}
-              label={entry.label}
-              description={entry.description}
-              tone={entry.tone}
-              onPress={() => (entry.opens === 'pin' ? pin() : openForm(entry.opens))}
-            />
-          ))}
-          {errorLine}
-        </View>
-      );
-    }
-    const look = FORMS[mode];
-    const reporting = mode === 'report';
-    return (
-      <View style={styles.form}>
-        <Text style={styles.hint}>{look.hint}</Text>
-        {mode === 'ban' && (
-          <ChoiceGroup
-            title="Duración"
-            options={BAN_DURATIONS.map((option) => ({ ...option, key: option.testID }))}
-            chosen={duration}
-            disabled={busy}
-            onChoose={setDuration}
-          />
-        )}
-        {reporting && (
-          <ChoiceGroup
-            title="Motivo"
-            options={REPORT_REASONS.map((option) => ({
-              ...option,
-              key: option.value,
-              testID: `chat-action-report-reason-${option.value}`,
-            }))}
-            chosen={reportReason}
-            disabled={busy}
-            onChoose={setReportReason}
-          />
-        )}
-        {reporting ? (
-          <TextField
-            label="Detalle (opcional)"
-            placeholder="Cuenta qué ha pasado (opcional)"
-            testID="chat-action-report-details"
-            accessibilityLabel="Detalle del reporte"
-            value={details}
-            onChangeText={setDetails}
-            editable={!busy}
-          />
-        ) : (
-          <TextField
-            label="Motivo (opcional)"
-            placeholder="Para la auditoría (opcional)"
-            testID="chat-action-reason"
-            accessibilityLabel="Motivo de la acción"
-            value={reason}
-            onChangeText={setReason}
-            editable={!busy}
-          />
-        )}
-        {errorLine}
-        <View style={styles.buttons}>
-          <Button
-            testID="chat-action-cancel"
-            accessibilityLabel="Volver a las acciones"
-            title="Volver"
-            variant="ghost"
-            disabled={busy}
-            onPress={backToMenu}
-            style={styles.button}
-          />
-          <Button
-            testID={look.confirm.testID}
-            accessibilityLabel={look.confirm.label}
-            title={look.confirm.text}
-            variant={mode === 'report' ? 'primary' : 'danger'}
-            loading={busy}
-            disabled={reporting && reportReason === null}
-            onPress={() => confirm(mode)}
-            style={styles.button}
-          />
-        </View>
-      </View>
-    );
-  };
 
   return (
     <BottomSheet
@@ -456,92 +239,35 @@ function OpenActionsSheet({
       )}
       {sessionId ? (
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          {body()}
+          {success !== null ? (
+            <View testID="chat-actions-success" style={styles.successBox}>
+              <Text style={styles.successText}>{success}</Text>
+              <Button
+                testID="chat-actions-done-close"
+                accessibilityLabel={CLOSE_LABEL}
+                title="Cerrar"
+                fullWidth
+                onPress={onClose}
+              />
+            </View>
+          ) : mode === 'menu' ? (
+            <ActionMenu entries={MENU} canModerate={canModerate} error={error} onChoose={choose} />
+          ) : (
+            <ActionForm
+              key={mode}
+              mode={mode}
+              look={FORMS[mode]}
+              duration={duration}
+              onDuration={setDuration}
+              busy={busy}
+              error={error}
+              onBack={backToMenu}
+              onConfirm={(values) => confirm(mode, values)}
+            />
+          )}
         </ScrollView>
       ) : null}
     </BottomSheet>
-  );
-}
-
-interface Choice<T> {
-  key: string;
-  value: T;
-  label: string;
-  testID: string;
-}
-
-function ChoiceGroup<T>({
-  title,
-  options,
-  chosen,
-  disabled,
-  onChoose,
-}: {
-  title: string;
-  options: readonly Choice<T>[];
-  chosen: T | null;
-  disabled: boolean;
-  onChoose: (value: T) => void;
-}) {
-  return (
-    <View style={styles.choices}>
-      <Text style={styles.fieldLabel}>{title}</Text>
-      <View style={styles.chips}>
-        {options.map((option) => {
-          const selected = option.value === chosen;
-          return (
-            <Pressable
-              key={option.key}
-              testID={option.testID}
-              accessibilityRole="radio"
-              accessibilityLabel={`${title}: ${option.label}`}
-              accessibilityState={{ checked: selected, selected, disabled }}
-              disabled={disabled}
-              onPress={() => onChoose(option.value)}
-              style={[styles.chip, selected && styles.chipChosen, disabled && styles.dimmed]}
-            >
-              <Text style={[styles.chipText, selected && styles.chipTextChosen]}>{option.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </View>
-  );
-}
-
-function TextField({
-  label,
-  placeholder,
-  testID,
-  accessibilityLabel,
-  value,
-  onChangeText,
-  editable,
-}: {
-  label: string;
-  placeholder: string;
-  testID: string;
-  accessibilityLabel: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  editable: boolean;
-}) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.fieldLabel}>{label}</Text>
-      <TextInput
-        testID={testID}
-        accessibilityLabel={accessibilityLabel}
-        placeholder={placeholder}
-        placeholderTextColor={colors.textMuted}
-        value={value}
-        onChangeText={onChangeText}
-        editable={editable}
-        multiline
-        maxLength={MAX_FIELD_LENGTH}
-        style={[styles.input, !editable && styles.dimmed]}
-      />
-    </View>
   );
 }
 
@@ -574,46 +300,7 @@ const styles = StyleSheet.create({
   previewAuthor: { fontFamily: fonts.sansSemiBold, fontSize: typography.small, color: colors.text },
   previewContent: { fontFamily: fonts.sans, fontSize: typography.small, color: colors.textSecondary },
   scroll: { paddingBottom: spacing.sm },
-  menu: { gap: spacing.sm },
-  form: { gap: spacing.md },
   hint: { fontFamily: fonts.sans, fontSize: typography.small, color: colors.textMuted },
-  choices: { gap: spacing.sm },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  chipChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipText: { fontFamily: fonts.sansMedium, fontSize: typography.small, color: colors.textSecondary },
-  chipTextChosen: { color: colors.white },
-  field: { gap: spacing.xs },
-  fieldLabel: {
-    fontFamily: fonts.sansSemiBold,
-    fontSize: typography.caption,
-    color: colors.textSecondary,
-    textTransform: 'uppercase',
-    letterSpacing: 0.6,
-  },
-  input: {
-    minHeight: 72,
-    padding: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    backgroundColor: colors.surfaceElevated,
-    fontFamily: fonts.sans,
-    fontSize: typography.body,
-    color: colors.text,
-    textAlignVertical: 'top',
-  },
-  dimmed: { opacity: 0.5 },
-  error: { fontFamily: fonts.sans, fontSize: typography.small, color: colors.danger },
-  buttons: { flexDirection: 'row', gap: spacing.sm },
-  button: { flex: 1 },
   successBox: { gap: spacing.lg, paddingVertical: spacing.sm },
   successText: { fontFamily: fonts.sansMedium, fontSize: typography.body, color: colors.success },
 });

@@ -4,7 +4,8 @@
 // gets its token its own way.
 import { Fragment, useState, type ReactNode } from 'react';
 
-import { ChatActionsSheet, type ChatReporter } from './ChatActionsSheet';
+import { ChatActionsSheet } from './ChatActionsSheet';
+import type { ChatReporter } from './chatActionRequests';
 import type { ChatPanelProps } from './ChatPanel';
 import { ChatSheetFrame, type ChatSheetFrameProps } from './ChatSheetFrame';
 import { useIdentityCount } from './useChatAccess';
