@@ -162,8 +162,6 @@ describe('ChatPanel messages', () => {
     pressSend();
     expect(handle.sends.map((s) => s.text)).toEqual(['hola a todos']);
 
-    // Typed while the send is pending: emptied as well once it succeeds.
-    type('otra cosa');
     await act(async () => {
       const echo = handle.echo('own-1');
       handle.deliver(echo);
@@ -270,6 +268,24 @@ describe('ChatPanel composer', () => {
     expect(screen.getByTestId('chat-send')).toBeEnabled();
   });
 
+  it.each([
+    ['nothing more', null, ''],
+    ['more text', 'hola, ¿me oyen?', 'hola, ¿me oyen?'],
+  ])(
+    'a successful send empties only the text it sent: typed meanwhile %s',
+    async (_case, meanwhile, left) => {
+      const { chat } = renderPanel();
+      act(() => chat.latest().report('connected'));
+      type('hola');
+      pressSend();
+      if (meanwhile !== null) type(meanwhile);
+      await act(async () => {
+        chat.latest().echo('own-1');
+      });
+      expect(screen.getByTestId('chat-input').props.value).toBe(left);
+    },
+  );
+
   it('a send of a replaced handle no longer holds the composer', async () => {
     const { chat, rerender } = renderPanel();
     act(() => chat.latest().report('connected'));
@@ -350,10 +366,10 @@ describe('ChatPanel settings', () => {
     expect(settingsAnswers).not.toHaveBeenCalled();
   });
 
-  it('shows the pin at once and reloads every 30 s; a failed load takes it off', async () => {
+  it('shows the pin at once and reloads every 30 s; a failed load keeps the pin and slow mode', async () => {
     jest.useFakeTimers();
-    settingsAnswers.mockResolvedValue({ pin: PIN, slow_seconds: 0 });
-    renderPanel({ sessionId: 's1' });
+    settingsAnswers.mockResolvedValue({ pin: PIN, slow_seconds: 10 });
+    const { chat } = renderPanel({ sessionId: 's1' });
     await flush();
     expect(settingsAnswers).toHaveBeenCalledWith('s1');
     expect(within(banner()!).getByText('MENSAJE FIJADO')).toBeTruthy();
@@ -365,6 +381,32 @@ describe('ChatPanel settings', () => {
     expect(settingsAnswers).toHaveBeenCalledTimes(1);
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(settingsAnswers).toHaveBeenCalledTimes(2);
+    expect(within(banner()!).getByText('Bienvenidos al directo')).toBeTruthy();
+    act(() => chat.latest().report('connected'));
+    type('hola');
+    pressSend();
+    await act(async () => {
+      chat.latest().echo('own-1');
+    });
+    expect(screen.getByTestId('chat-cooldown')).toHaveTextContent('Podrás escribir en 10s');
+
+    settingsAnswers.mockResolvedValue({ pin: null, slow_seconds: 0 });
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(banner()).toBeNull();
+  });
+
+  it('a failed first load, and a failed load of a new session, give no pin', async () => {
+    settingsAnswers.mockRejectedValue(new ApiError(0, 'Sin conexión con el servidor'));
+    const { rerender } = renderPanel({ sessionId: 's1' });
+    await flush();
+    expect(banner()).toBeNull();
+
+    settingsAnswers.mockResolvedValueOnce({ pin: PIN, slow_seconds: 0 });
+    rerender({ sessionId: 's2' });
+    await flush();
+    expect(banner()).not.toBeNull();
+    rerender({ sessionId: 's1' });
+    await flush();
     expect(banner()).toBeNull();
   });
 

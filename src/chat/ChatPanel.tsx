@@ -125,9 +125,11 @@ export function ChatPanel({
 
   const submit = () => {
     if (coolingDown) return;
-    void room.send(text).then((sent) => {
+    const typed = text;
+    void room.send(typed).then((sent) => {
       if (!sent) return;
-      setText('');
+      // What was typed while the send was pending stays in the composer.
+      setText((now) => (now === typed ? '' : now));
       const seconds = slowSeconds.current;
       if (seconds > 0) {
         const now = Date.now();

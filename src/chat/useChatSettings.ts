@@ -53,14 +53,13 @@ export function useChatSettings(sessionId: string | undefined, settingsVersion: 
   useEffect(() => {
     if (!sessionId) return;
     let live = true;
-    const apply = (settings: ChatSettings) => {
-      if (live) setLoaded({ sessionId, value: settings });
-    };
     const load = () => {
       api.getPublicChatSettings(sessionId).then(
-        (answer) => apply(readSettings(answer)),
-        // A failed load takes the pin off and ends slow mode.
-        () => apply(DEFAULT_CHAT_SETTINGS),
+        (answer) => {
+          if (live) setLoaded({ sessionId, value: readSettings(answer) });
+        },
+        // One failed load keeps the pin and slow mode last loaded for this session.
+        () => undefined,
       );
     };
     load();
