@@ -31,7 +31,7 @@ function renderSheet(
 ) {
   const chat = fakeChat();
   const getPublicChatToken = jest.fn((_sessionId: string, _name: string, _guestId?: string) => respond());
-  const deps: PublicChatDeps = { getPublicChatToken, createChat: chat.createChat };
+  const deps: PublicChatDeps = { getChatToken: getPublicChatToken, createChat: chat.createChat };
   const onClose = jest.fn();
   const element = (extra: Partial<PublicChatSheetProps> = {}) => (
     <PublicChatSheet
@@ -212,7 +212,7 @@ describe('PublicChatSheet', () => {
         sessionId="s1"
         guestName="Ana"
         onClose={jest.fn()}
-        deps={{ getPublicChatToken }}
+        deps={{ getChatToken: getPublicChatToken }}
       />,
     );
     await flush();

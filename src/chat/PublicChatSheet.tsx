@@ -23,7 +23,7 @@ export type GetPublicChatToken = (
 ) => Promise<PublicChatTokenGrant>;
 
 export interface PublicChatDeps {
-  getPublicChatToken?: GetPublicChatToken;
+  getChatToken?: GetPublicChatToken;
   createChat?: CreateChat;
 }
 
@@ -77,7 +77,7 @@ export function PublicChatSheet({
   onChangeGuestName,
   deps,
 }: PublicChatSheetProps) {
-  const getPublicChatToken = deps?.getPublicChatToken ?? defaultGetPublicChatToken;
+  const getPublicChatToken = deps?.getChatToken ?? defaultGetPublicChatToken;
   const guestId = useGuestId();
 
   return (

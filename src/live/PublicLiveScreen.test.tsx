@@ -66,7 +66,7 @@ async function mount(props: Partial<PublicLiveScreenProps> = {}) {
       deps={{
         getPublicLive,
         viewer: fake.deps,
-        chat: { getPublicChatToken: never },
+        chat: { getChatToken: never },
         askApi: { askPublicLive, askKnowledge: never },
       }}
       {...props}
