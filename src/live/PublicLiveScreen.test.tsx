@@ -106,16 +106,29 @@ describe('the list', () => {
     expect(getPublicLive).toHaveBeenCalledTimes(3);
   });
 
-  it('applies overlapping answers in the order they arrive', async () => {
-    const pending: ((sessions: PublicLiveSession[]) => void)[] = [];
+  it.each([
+    [['newer answers', 'older answers'], ['new'], null],
+    [['older answers', 'newer answers'], ['new'], null],
+    [['newer answers', 'older fails'], ['new'], null],
+    [['newer fails', 'older answers'], [], 'Tiempo de espera agotado'],
+  ] as const)('two requests under way, %j: the newest outcome stays', async (steps, cards, errorText) => {
+    const pending: { resolve: (value: unknown) => void; reject: (failure: unknown) => void }[] = [];
     getPublicLive.mockImplementation(
-      () => new Promise((resolve) => pending.push((sessions) => resolve({ sessions, server_time: '' }))),
+      () => new Promise((resolve, reject) => pending.push({ resolve, reject })),
     );
     await mount();
     await tick();
-    await act(async () => pending[1]([publicSession('new')]));
-    await act(async () => pending[0]([publicSession('old')]));
-    expect(cardIds()).toEqual(['old']);
+    for (const step of steps) {
+      const [which, outcome] = step.split(' ');
+      const request = pending[which === 'older' ? 0 : 1];
+      await act(async () => {
+        if (outcome === 'fails') request.reject(new ApiError(0, 'Tiempo de espera agotado'));
+        else request.resolve({ sessions: [publicSession(which === 'older' ? 'old' : 'new')] });
+      });
+    }
+    expect(cardIds()).toEqual(cards);
+    if (errorText === null) expect(screen.queryByTestId('public-live-error')).toBeNull();
+    else expect(screen.getByTestId('public-live-error')).toHaveTextContent(errorText);
   });
 
   it('stops asking and ignores late answers once gone', async () => {

@@ -80,17 +80,26 @@ export function PublicLiveScreen({ onBack, onLogin, deps }: PublicLiveScreenProp
   useEffect(() => {
     let shown = true;
     const { getPublicLive: fetchList, readName: readStored } = collaborators.current;
-    // Requests overlap freely; each answer is applied as it arrives.
+    // Requests overlap (a slow one may outlast the next tick): an answer is
+    // applied unless the answer of a later request is already on screen.
+    let started = 0;
+    let applied = 0;
     const load = () => {
+      const turn = ++started;
+      const current = () => {
+        if (!shown || turn < applied) return false;
+        applied = turn;
+        return true;
+      };
       fetchList().then(
         (answer) => {
-          if (!shown) return;
+          if (!current()) return;
           setSessions(listOf(answer));
           setError(null);
           setLoading(false);
         },
         (failure: unknown) => {
-          if (!shown) return;
+          if (!current()) return;
           setError(failureText(failure));
           setLoading(false);
         },
