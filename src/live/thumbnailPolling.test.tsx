@@ -38,6 +38,9 @@ describe('the shown address', () => {
   it.each([
     ['https://img.example/t.jpg', 'https://img.example/t.jpg?t=1700'],
     ['https://img.example/t.jpg?v=2', 'https://img.example/t.jpg?v=2&t=1700'],
+    ['https://img.example/a.jpg#x', 'https://img.example/a.jpg?t=1700#x'],
+    ['https://img.example/a.jpg?v=2#x?y', 'https://img.example/a.jpg?v=2&t=1700#x?y'],
+    ['https://img.example/a.jpg#x?y', 'https://img.example/a.jpg?t=1700#x?y'],
     ['', ''],
     [undefined, ''],
   ])('%s with stamp 1700.9 shows as %s', (url, expected) => {

@@ -13,7 +13,11 @@ export function thumbPollInterval(networkType: string | null | undefined): numbe
 
 export function cacheBustedThumbUrl(url: string | null | undefined, stamp: number): string {
   if (!url) return '';
-  return `${url}${url.includes('?') ? '&' : '?'}t=${Math.trunc(stamp)}`;
+  // The stamp joins the query, which ends where a fragment begins.
+  const hash = url.indexOf('#');
+  const base = hash === -1 ? url : url.slice(0, hash);
+  const fragment = hash === -1 ? '' : url.slice(hash);
+  return `${base}${base.includes('?') ? '&' : '?'}t=${Math.trunc(stamp)}${fragment}`;
 }
 
 function isForeground(state: AppStateStatus | null | undefined): boolean {
