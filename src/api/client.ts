@@ -19,12 +19,20 @@ export function authHeaders(): Record<string, string> {
   return accessToken === null ? {} : { Authorization: `Bearer ${accessToken}` };
 }
 
-/** A path parameter, refused before anything is sent when it is "." or "..". */
+const invalidId = () => new ApiError(400, 'Identificador no válido', 'invalid_request');
+
+/**
+ * A path parameter, refused before anything is sent when it is "." or "..", or
+ * a text that can't be written as UTF-8 (a lone surrogate half).
+ */
 export function pathParam(value: string | number): string {
-  if (typeof value === 'string' && isDotSegment(value)) {
-    throw new ApiError(400, 'Identificador no válido', 'invalid_request');
+  if (typeof value === 'string' && isDotSegment(value)) throw invalidId();
+  try {
+    return encodePathSegment(value);
+  } catch (error) {
+    if (error instanceof URIError) throw invalidId();
+    throw error;
   }
-  return encodePathSegment(value);
 }
 
 export interface RequestOptions {

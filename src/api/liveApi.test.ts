@@ -224,7 +224,10 @@ describe('path parameters', () => {
     ['endSession', (a: LiveApi) => a.endSession('..')],
     ['deleteChatMessage', (a: LiveApi) => a.deleteChatMessage('ses_1', '.')],
     ['getPdfUrl', (a: LiveApi) => a.getPdfUrl('..')],
-  ])('%s refuses a dot segment before sending', async (_name, call) => {
+    ['getChatToken', (a: LiveApi) => a.getChatToken('ses_\ud83d')],
+    ['disconnectChatUser', (a: LiveApi) => a.disconnectChatUser('ses_1', '\udc00u')],
+    ['getPdfUrl', (a: LiveApi) => a.getPdfUrl('doc\ud800')],
+  ])('%s refuses a dot segment or a lone surrogate before sending', async (_name, call) => {
     const { fetch, calls } = answering();
     installFetch(fetch);
     setAccessToken('tok');
