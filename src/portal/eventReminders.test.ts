@@ -248,6 +248,30 @@ describe('scheduleEventReminder', () => {
   });
 });
 
+describe('a table that cannot be read', () => {
+  const OTHERS = { [UUID]: record(at(90), ['a', 'b']), other: record(at(60), ['c'], 'other') };
+  const readFails = () => (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('locked'));
+
+  it('is not written over by a scheduling, which answers "error" and schedules nothing', async () => {
+    await store(OTHERS);
+    readFails();
+    await expect(schedule(at(30))).resolves.toMatchObject({ status: 'error', scheduledCount: 0 });
+    expect(scheduleNotification).not.toHaveBeenCalled();
+    expect(await storedTable()).toEqual(OTHERS);
+  });
+
+  it('makes a cancel fail with nothing cancelled or written, and the next operations still run', async () => {
+    await store(OTHERS);
+    readFails();
+    await expect(cancelEventReminder(UUID)).rejects.toThrow();
+    expect(cancelNotification).not.toHaveBeenCalled();
+    expect(await storedTable()).toEqual(OTHERS);
+
+    await cancelEventReminder(UUID);
+    expect(cancelNotification.mock.calls).toEqual([['a'], ['b']]);
+  });
+});
+
 describe('cancelEventReminder', () => {
   it('cancels every notification of the event, even after one fails, and forgets it', async () => {
     await store({ [UUID]: record(at(30), ['a', 'b']), other: record(at(60), ['c'], 'other') });

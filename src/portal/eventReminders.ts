@@ -6,7 +6,7 @@ import * as Notifications from 'expo-notifications';
 
 import { parsePortalDate } from '../lib/format';
 import { kvStorage } from '../lib/kvStorage';
-import { parseStoredJson, readStoredText } from '../lib/storedValue';
+import { parseStoredJson } from '../lib/storedValue';
 import { configureEventNotifications, EVENT_NOTIFICATIONS_CHANNEL_ID } from './notifications';
 
 export const EVENT_REMINDERS_STORAGE_KEY = 'brivano.live.event_reminders.v1';
@@ -82,10 +82,20 @@ function parseReminder(value: unknown): StoredReminder | null {
   return { uuid, starts_at: start.toISOString(), notificationIds: ids };
 }
 
-/** The stored table; anything unreadable reads as empty, invalid records are dropped one by one. */
-async function readStore(): Promise<ReminderTable> {
+/**
+ * The stored table: a value that isn't a table reads as empty and invalid
+ * records are dropped one by one; null when storage can't be read at all, so
+ * that nothing is written over records that may still be there.
+ */
+async function readStore(): Promise<ReminderTable | null> {
+  let text: string | null;
+  try {
+    text = await kvStorage.getItem(EVENT_REMINDERS_STORAGE_KEY);
+  } catch {
+    return null;
+  }
   const table: ReminderTable = new Map();
-  const stored = parseStoredJson(await readStoredText(kvStorage, EVENT_REMINDERS_STORAGE_KEY));
+  const stored = parseStoredJson(text);
   if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return table;
   for (const value of Object.values(stored)) {
     const reminder = parseReminder(value);
@@ -196,6 +206,8 @@ async function scheduleOnChain(request: EventReminderRequest, start: Date): Prom
   const key = request.uuid.trim();
   const startsAt = start.toISOString();
   const table = await readStore();
+  // Scheduling without the table would leave notifications that nothing could cancel.
+  if (table === null) return outcome('error');
   const existing = table.get(key);
 
   const now = Date.now();
@@ -239,16 +251,31 @@ export async function scheduleEventReminder(request: EventReminderRequest): Prom
   return runSerialized(() => scheduleOnChain(request, start)).catch(() => outcome('error'));
 }
 
+/** Raised by a cancel that could not read the table: the reminder may still be on. */
+class ReminderTableUnreadable extends Error {
+  constructor() {
+    super('No se pudieron leer los recordatorios guardados.');
+    this.name = 'ReminderTableUnreadable';
+  }
+}
+
+/** Completes once the reminder is off; fails only when the table can't be read, which leaves it as it was. */
 export async function cancelEventReminder(uuid: string): Promise<void> {
   const key = uuid.trim();
-  await runSerialized(async () => forget(await readStore(), key)).catch(() => undefined);
+  await runSerialized(async () => {
+    const table = await readStore();
+    if (table === null) throw new ReminderTableUnreadable();
+    await forget(table, key);
+  }).catch((error: unknown) => {
+    if (error instanceof ReminderTableUnreadable) throw error;
+  });
 }
 
 /** What a screen shows for the event at `startsAt`. Reads the table as it is now, off the chain. */
 export async function getEventReminderState(uuid: string, startsAt: string): Promise<EventReminderState> {
   try {
     const start = parsePortalDate(startsAt);
-    const existing = (await readStore()).get(uuid.trim());
+    const existing = (await readStore())?.get(uuid.trim());
     if (!existing) return emptyReminderState();
     if (start === null || !sameInstant(existing.starts_at, start))
       return { ...emptyReminderState(), stale: true };
