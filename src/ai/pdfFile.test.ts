@@ -2,6 +2,7 @@ import { File as FsFile } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import { downloadPdf, sharePdf } from './pdfFile';
+import { isMemberFile } from '../lib/memberFiles';
 import { pdfFileName, safeName } from './pdfFileRules';
 
 jest.mock('expo-file-system', () => {
@@ -33,6 +34,8 @@ describe('the cache file name', () => {
   ])('%j gives %j', (docId, name) => {
     expect(pdfFileName(docId)).toBe(name);
     expect(name).toBe(`brivano-${safeName(docId)}.pdf`);
+    // Sign-out finds it by that name.
+    expect(isMemberFile(name, false)).toBe(true);
   });
 });
 

@@ -2,6 +2,7 @@ import { api, ApiError } from '../api';
 import { authHeaders, setAccessToken } from '../api/client';
 import type { AuthSessionResponse } from '../api/types';
 import { config } from '../lib/config';
+import * as memberFiles from '../lib/memberFiles';
 import { secureStorage } from '../lib/secureStorage';
 import { useLiveStore } from '../realtime/liveStore';
 import { liveSession, snapshotOf } from '../realtime/test-utils/liveFixtures';
@@ -243,6 +244,18 @@ describe('logout', () => {
       expiresAt: null,
       hydrated: true,
     });
+  });
+
+  it("deletes the member's cached files before the session is gone", async () => {
+    store(record());
+    await session().hydrate();
+    const signedInAtClear: (string | null)[] = [];
+    jest.spyOn(memberFiles, 'clearMemberFiles').mockImplementation(async () => {
+      signedInAtClear.push(session().accessToken);
+    });
+    await session().logout();
+    expect(signedInAtClear).toEqual(['stored-token']);
+    expect(session().accessToken).toBeNull();
   });
 
   it('a failed delete still signs out', async () => {

@@ -4,6 +4,7 @@ import { create } from 'zustand';
 
 import { isDevStubEnabled, setAccessToken } from '../api';
 import type { AuthSessionResponse, AuthUser, Org } from '../api/types';
+import { clearMemberFiles } from '../lib/memberFiles';
 import { secureStorage } from '../lib/secureStorage';
 import { useLiveStore } from '../realtime/liveStore';
 import { ws } from '../realtime/ws';
@@ -106,6 +107,8 @@ export const useSessionStore = create<SessionState>()((set, get) => {
       ws.disconnect();
       useLiveStore.getState().reset();
       await ignoringFailure(() => secureStorage.removeItem(SESSION_STORAGE_KEY));
+      // Downloaded documents and picked attachments are not left for the next member of the device.
+      await clearMemberFiles();
       set({ accessToken: null, user: null, org: null, expiresAt: null });
     },
   };
