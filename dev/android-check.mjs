@@ -37,14 +37,13 @@ function expo(args, { cwd = root, env = {}, echo = true } = {}) {
     child.stdout.on('data', keep);
     child.stderr.on('data', keep);
     child.on('error', reject);
-    child.on('exit', (code) => resolve({ code, output }));
+    // 'close', not 'exit': the last warning may still be in the pipe at exit.
+    child.on('close', (code) => resolve({ code, output }));
   });
 }
 
 /** The release environment: the double off, whatever the shell says. */
-function releaseEnv() {
-  return { EXPO_PUBLIC_DEV_STUB: '' };
-}
+const RELEASE_ENV = { EXPO_PUBLIC_DEV_STUB: '' };
 
 /** `uses-permission` entries of a manifest: those it asks for and those it removes from libraries. */
 export function manifestPermissions(xml) {
@@ -84,7 +83,7 @@ async function prebuild() {
     symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
     const { code, output } = await expo(['prebuild', '--platform', 'android', '--no-install'], {
       cwd: work,
-      env: releaseEnv(),
+      env: RELEASE_ENV,
     });
     if (code !== 0) return [`prebuild exited ${code}`];
     const android = path.join(work, 'android');
@@ -124,7 +123,7 @@ export async function withAndroidExport(work, { echo = true } = {}) {
   const dist = mkdtempSync(path.join(tmpdir(), 'brivano-android-'));
   try {
     const { code, output } = await expo(['export', '--platform', 'android', '--output-dir', dist], {
-      env: releaseEnv(),
+      env: RELEASE_ENV,
       echo,
     });
     if (code !== 0) {
