@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { formatBytes, hermesBundle, withAndroidExport } from './android-check.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const plural = (count, word) => `${count} ${word}${count === 1 ? '' : 's'}`;
@@ -27,6 +28,18 @@ const BENCHMARKS = [
       `rows shifted into the mounted range ${result.renderedEntering})`,
   },
 ];
+
+/** The release Android bundle's size, as Hermes bytecode; false when the export fails. */
+async function printAndroidBundleSize() {
+  try {
+    const bytes = await withAndroidExport((dist) => hermesBundle(dist).bytes, { echo: false });
+    console.log(`android bundle\n  Hermes bytecode: ${formatBytes(bytes)}`);
+    return true;
+  } catch (error) {
+    console.error(`android bundle failed: ${error.message}`);
+    return false;
+  }
+}
 
 const workDir = mkdtempSync(path.join(tmpdir(), 'brivano-bench-'));
 let failed = false;
@@ -55,4 +68,5 @@ try {
 } finally {
   rmSync(workDir, { recursive: true, force: true });
 }
+if (!(await printAndroidBundleSize())) failed = true;
 process.exit(failed ? 1 : 0);

@@ -5,6 +5,7 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { launchChromium } from '../dev/lib/chromium.mjs';
 import { BackendStartError } from '../dev/sample-backends/launch.mjs';
 import { newPhoneContext, root, withBuiltApp } from './lib/builtApp.mjs';
 
@@ -63,7 +64,9 @@ async function runJourneys(browser, context) {
   const results = [];
   for (const journey of await loadJourneys()) {
     if (only && !journey.name.includes(only)) continue;
-    const browserContext = await newPhoneContext(browser);
+    // A journey that needs flags of its own (a camera that films a code) gets its own browser.
+    const ownBrowser = journey.browserArgs ? await launchChromium(journey.browserArgs(context)) : null;
+    const browserContext = await newPhoneContext(ownBrowser ?? browser);
     const page = await browserContext.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -80,6 +83,7 @@ async function runJourneys(browser, context) {
       console.log(`FAIL ${journey.name}: ${error?.message ?? error}\n     screenshot: ${shot}`);
     } finally {
       await browserContext.close();
+      await ownBrowser?.close();
     }
   }
   return results;

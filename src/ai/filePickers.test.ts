@@ -1,6 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, type AlertButton, Platform } from 'react-native';
 
 import { pickDocument, pickFile, pickImage } from './filePickers';
 import { readBytes } from './readBytes';
@@ -105,6 +105,18 @@ describe('pickImage', () => {
   it('gives nothing when cancelled', async () => {
     launchLibrary.mockResolvedValueOnce({ canceled: true, assets: null });
     await expect(pickImage()).resolves.toBeNull();
+  });
+
+  it('on Android opens the system picker without asking for storage access', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      askPhotos.mockResolvedValue({ granted: false } as ImagePicker.MediaLibraryPermissionResponse);
+      launchLibrary.mockResolvedValueOnce(imageResult({ fileName: 'a.png' }));
+      await expect(pickImage()).resolves.toMatchObject({ name: 'a.png' });
+      expect(askPhotos).not.toHaveBeenCalled();
+    } finally {
+      os.restore();
+    }
   });
 });
 

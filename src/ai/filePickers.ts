@@ -2,7 +2,7 @@
 // picture from the photo library, read whole into memory when it is picked.
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
-import { Alert } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
 import { contentTypeFromName, type PickedFile } from './chatAttachments';
 import { readBytes } from './readBytes';
@@ -47,8 +47,13 @@ export async function pickDocument(): Promise<PickedFile | null> {
 }
 
 export async function pickImage(): Promise<PickedFile | null> {
-  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!permission.granted) throw new Error(PHOTO_PERMISSION_REFUSED);
+  // Android's system photo picker hands over the one picture chosen without any
+  // permission. The library's request would ask for storage access below Android
+  // 13, which the manifest blocks, so there it could only be refused.
+  if (Platform.OS !== 'android') {
+    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    if (!permission.granted) throw new Error(PHOTO_PERMISSION_REFUSED);
+  }
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: false,

@@ -122,6 +122,23 @@ describe('QrScanner', () => {
     expect(getPermission).toHaveBeenCalledTimes(1);
   });
 
+  it('a camera that cannot start says so in place of the hint, and "Cerrar" still closes', () => {
+    permissionState('granted');
+    const onClose = jest.fn();
+    render(<QrScanner onCode={jest.fn()} onClose={onClose} />);
+    const props = cameraView.mock.calls[cameraView.mock.calls.length - 1][0];
+    cameraView.mockClear();
+    act(() => props.onMountError({ message: 'Requested device not found' }));
+    expect(screen.getByTestId('qr-camera-error')).toHaveTextContent(
+      'No se pudo abrir la cámara. Comprueba que haya una cámara conectada y que ninguna otra app la esté usando.',
+    );
+    expect(screen.queryByTestId('qr-hint')).toBeNull();
+    expect(screen.queryByText(/Requested device/)).toBeNull();
+    expect(cameraView).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('qr-close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('"Cerrar" and the system back action call onClose', () => {
     permissionState('granted');
     const onClose = jest.fn();

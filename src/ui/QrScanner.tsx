@@ -18,6 +18,8 @@ export const QR_SCANNER_BARCODE_TYPES: BarcodeType[] = ['qr', 'code128', 'code39
 const DEFAULT_HINT = 'Apunta al QR del boleto o de la invitación.';
 const REFUSED_HINT = 'Ese código no sirve aquí. Prueba con otro.';
 const PERMISSION_TEXT = 'Para leer el código hace falta permiso de la cámara.';
+const CAMERA_FAILED_TEXT =
+  'No se pudo abrir la cámara. Comprueba que haya una cámara conectada y que ninguna otra app la esté usando.';
 
 export interface QrScannerProps {
   /** Receives the accepted code. */
@@ -37,6 +39,10 @@ export function QrScanner({ onCode, onClose, parse = extractAccessCode, hint }: 
   // renders again, and only the first may reach the owner.
   const accepted = useRef(false);
   const [refused, setRefused] = useState(false);
+  // A camera that can't start (none there, or held by another app) leaves a
+  // black sheet: say so instead of asking the user to aim it.
+  const [cameraFailed, setCameraFailed] = useState(false);
+  const onMountError = useCallback(() => setCameraFailed(true), []);
 
   // A permission granted in the system settings shows when the user comes back.
   useEffect(() => {
@@ -77,12 +83,13 @@ export function QrScanner({ onCode, onClose, parse = extractAccessCode, hint }: 
       onRequestClose={onClose}
     >
       <View testID="qr-scanner" style={styles.root}>
-        {permission?.granted === true && (
+        {permission?.granted === true && !cameraFailed && (
           <CameraView
             style={StyleSheet.absoluteFill}
             facing="back"
             barcodeScannerSettings={{ barcodeTypes: QR_SCANNER_BARCODE_TYPES }}
             onBarcodeScanned={handleScan}
+            onMountError={onMountError}
           />
         )}
         <View style={[styles.panel, { paddingBottom: insets.bottom + spacing.lg }]}>
@@ -95,6 +102,10 @@ export function QrScanner({ onCode, onClose, parse = extractAccessCode, hint }: 
                 <Button testID="qr-permission" title="Abrir ajustes" onPress={openSettings} />
               )}
             </>
+          ) : cameraFailed ? (
+            <Text testID="qr-camera-error" role="alert" style={styles.text}>
+              {CAMERA_FAILED_TEXT}
+            </Text>
           ) : (
             <Text testID="qr-hint" style={styles.text}>
               {refused ? REFUSED_HINT : hint || DEFAULT_HINT}
