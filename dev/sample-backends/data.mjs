@@ -7,7 +7,7 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-/** Sample events are in Mexico; talk times are written in its local time. */
+/** Sample events on fixed days are placed at Mexico City's local hours. */
 const SAMPLE_TIME_ZONE = 'America/Mexico_City';
 
 /** Staff accounts of the sample staff API (sample values of this server only). */
@@ -78,8 +78,10 @@ function iso(ms) {
   return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
 
+// Talk times are free text that the app shows as it comes, beside event times
+// that it turns into the device's local time. The server runs on the machine
+// whose browser shows the app, so its own zone keeps the two readings together.
 const clockFormat = new Intl.DateTimeFormat('es-MX', {
-  timeZone: SAMPLE_TIME_ZONE,
   hour: '2-digit',
   minute: '2-digit',
   hourCycle: 'h23',

@@ -242,6 +242,19 @@ describe('staff API', () => {
     assert.deepEqual([full.json.code, full.json.access.aforo], ['full', { actual: 2, limite: 2 }]);
   });
 
+  it('writes talk times in the local time that the app reads event times in', async () => {
+    const clock = (ms) =>
+      new Date(ms).toLocaleTimeString('es-MX', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    const event = (await staff('/staff/events')).json.events.find((e) => e.id === 501);
+    const talks = (await staff('/staff/events/501/ponencias')).json.ponencias;
+    // The live event's first talk runs from 30 to 90 minutes in.
+    const start = Date.parse(event.starts_at);
+    assert.equal(
+      talks.find((t) => t.id === 11).horario,
+      `${clock(start + 30 * 60_000)} a ${clock(start + 90 * 60_000)}`,
+    );
+  });
+
   it('counts a talk from the door reads of the talk and its shifts', async () => {
     const talk = async () =>
       (await staff('/staff/events/501/ponencias')).json.ponencias.find((t) => t.id === 13);

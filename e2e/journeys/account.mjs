@@ -101,4 +101,27 @@ export const journeys = [
       await shown(page, 'live-feed-screen').waitFor({ timeout: 15000 });
     },
   },
+  {
+    name: 'an admin who types what cannot be an address is told so, and nobody is invited',
+    async run({ page, origin }) {
+      await signIn(page, origin);
+      await shown(page, 'feed-open-admin').click();
+      await shown(page, 'admin-member-ana.rivera@brivano.invalid').waitFor({ timeout: 15000 });
+      const before = await page.locator('[data-testid^="admin-member-"]').count();
+
+      await shown(page, 'admin-email').fill('no-es-correo');
+      await shown(page, 'admin-name').fill('Nadie');
+      await shown(page, 'admin-invite').click();
+      await expectText(
+        shown(page, 'admin-invite-error'),
+        'Ese correo no parece válido. Escríbelo completo, por ejemplo persona@tuorganizacion.com.',
+      );
+      if ((await shown(page, 'admin-invite-ok').count()) !== 0)
+        throw new Error('an invitation was announced');
+      const after = await page.locator('[data-testid^="admin-member-"]').count();
+      if (after !== before) throw new Error(`the list went from ${before} to ${after} rows`);
+      if ((await shown(page, 'admin-email').inputValue()) !== 'no-es-correo')
+        throw new Error('the typed address was lost');
+    },
+  },
 ];

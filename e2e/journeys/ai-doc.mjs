@@ -32,6 +32,36 @@ export const journeys = [
     },
   },
   {
+    name: "the sample digest's diagram keeps every label and note inside its box, clear of the arrows",
+    async run({ page, origin }) {
+      await openDoc(page, origin, DOC_ID);
+      await shown(page, 'doc-diagram-svg').waitFor({ timeout: 15000 });
+      await page.evaluate(() => document.fonts.ready);
+      const spills = await page.evaluate(() => {
+        const found = [];
+        const svg = document.querySelector('[data-testid="doc-diagram-svg"]');
+        const canvas = svg.getBoundingClientRect();
+        for (const box of svg.querySelectorAll('[data-testid^="doc-diagram-node-"]')) {
+          const frame = box.querySelector('rect').getBoundingClientRect();
+          for (const text of box.querySelectorAll('text')) {
+            const r = text.getBoundingClientRect();
+            const inside =
+              r.left >= frame.left - 0.5 &&
+              r.right <= frame.right + 0.5 &&
+              r.top >= frame.top - 0.5 &&
+              r.bottom <= frame.bottom + 0.5 &&
+              r.left >= canvas.left;
+            if (!inside) found.push(`${box.getAttribute('data-testid')}: "${text.textContent}"`);
+          }
+        }
+        return found;
+      });
+      if (spills.length > 0) throw new Error(`texts outside their boxes: ${spills.join('; ')}`);
+      // The long notes of the sample wrap rather than shrink away.
+      await shown(page, 'doc-diagram-node-n2').getByText('de madera.').waitFor();
+    },
+  },
+  {
     name: 'the PDF downloads into memory in the browser, and sharing says when the browser cannot',
     async run({ page, origin }) {
       // The double's file addresses never resolve: answer them here, as the storage would.

@@ -47,6 +47,31 @@ export const journeys = [
         { timeout: 15000 },
       );
       if ((await shown(page, 'chat-error').count()) !== 0) throw new Error('the send showed an error');
+      // The double keeps the live channel off, so the message can't show yet: the user is told.
+      await expectText(
+        shown(page, 'chat-sent-offline'),
+        'Mensaje enviado. Aparecerá aquí cuando se conecte el canal en vivo.',
+      );
+    },
+  },
+  {
+    name: 'AI tab: the section tabs show their whole labels at phone width, and the last one is reachable',
+    async run({ page, origin }) {
+      await openIaTab(page, origin);
+      const cut = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="ia-tab-"]')]
+          .map((tab) => [
+            tab.getAttribute('data-testid'),
+            tab.querySelector('div[dir]') ?? tab.lastElementChild,
+          ])
+          .filter(([, label]) => label.scrollWidth > label.clientWidth + 0.5)
+          .map(([id]) => id),
+      );
+      if (cut.length > 0) throw new Error(`labels cut: ${cut.join(', ')}`);
+      await chooseSection(page, 'actividad');
+      const box = await shown(page, 'ia-tab-actividad').boundingBox();
+      const width = page.viewportSize().width;
+      if (box.x < 0 || box.x + box.width > width + 0.5) throw new Error('the chosen tab is off screen');
     },
   },
   {

@@ -5,6 +5,7 @@ import { expectText, shown, signInStaff, STAFF_EMAIL } from '../lib/page.mjs';
 
 /** The sample event that is on now, with three talks (ids 11, 12, 13). */
 const LIVE_EVENT_ID = 501;
+const LIVE_EVENT_UUID = 'c2a7e0f4-5b1d-4e8a-9f3c-7d2e1a6b4c01';
 
 async function expectSelected(locator, what) {
   if ((await locator.getAttribute('aria-selected')) !== 'true')
@@ -75,6 +76,23 @@ export const journeys = [
       await shown(page, 'control-no-events').waitFor({ timeout: 15000 });
       await shown(page, 'control-logout').click();
       await shown(page, 'control-login-email').waitFor({ timeout: 15000 });
+    },
+  },
+  {
+    name: "the talks' times read in the same local time as the event they belong to",
+    async run({ page, origin, backend }) {
+      const { event } = await (await fetch(`${backend}/api/events/${LIVE_EVENT_UUID}`)).json();
+      await signIn(page, origin);
+      await shown(page, `control-event-${LIVE_EVENT_ID}`).click({ timeout: 15000 });
+      await shown(page, 'control-nav-ponencias').click();
+      // The keynote runs from 30 to 90 minutes into the event, read as the app reads event times.
+      const expected = await page.evaluate((startsAt) => {
+        const clock = (ms) =>
+          new Date(ms).toLocaleTimeString('es-MX', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+        const start = Date.parse(startsAt);
+        return `${clock(start + 30 * 60_000)} a ${clock(start + 90 * 60_000)}`;
+      }, event.starts_at);
+      await shown(page, 'ponencia-11').getByText(`${expected}, Auditorio`).waitFor({ timeout: 15000 });
     },
   },
 ];

@@ -82,4 +82,50 @@ export const journeys = [
       await expectText(page, 'video-comment-report-18-ok', 'Gracias. Revisaremos el comentario.');
     },
   },
+  {
+    name: 'portal detail: links to records the portal does not have say so, with no retry',
+    async run({ page, origin }) {
+      for (const [path, errorID, title] of [
+        ['/evento/00000000-0000-4000-8000-000000000000', 'evento-detalle-error', 'Este evento no existe'],
+        [
+          '/evento/00000000-0000-4000-8000-000000000000/video/101',
+          'evento-video-load-error',
+          'Este evento no existe',
+        ],
+        ['/video/no-existe', 'video-detail-error', 'Este video no existe'],
+        ['/clip/999999', 'clip-detail-error', 'Este clip no existe'],
+        ['/playlist/no-existe', 'playlist-error', 'Esta lista no existe'],
+      ]) {
+        await page.goto(origin + path);
+        const notice = shown(page, errorID);
+        await notice.getByText(title, { exact: true }).waitFor({ timeout: 15000 });
+        await notice
+          .getByText('Puede que el enlace esté incompleto o que el portal lo haya retirado.')
+          .waitFor();
+        if ((await notice.getByText('Reintentar').count()) !== 0) throw new Error(`${path} offers a retry`);
+        if ((await notice.getByText(/no encontrad/i).count()) !== 0)
+          throw new Error(`${path} shows the server's words`);
+      }
+    },
+  },
+  {
+    name: 'portal detail: sharing a video in a browser without a share sheet copies its link',
+    async run({ page, origin, backend }) {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+      // Chromium on Linux has no share sheet; a browser that has one would take the link there.
+      const hasSheet = await page.evaluate(() => typeof navigator.share === 'function');
+      await page.goto(`${origin}/video/inauguracion-encuentro-cacao`);
+      await expectShown(page, 'video-detail-screen');
+      await shown(page, 'video-detail-share').click();
+      if (hasSheet) return;
+      await expectText(
+        page,
+        'video-detail-share-feedback',
+        'Enlace copiado. Pégalo donde quieras compartirlo.',
+      );
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      if (copied !== `${backend}/videos/inauguracion-encuentro-cacao`)
+        throw new Error(`the clipboard holds "${copied}"`);
+    },
+  },
 ];

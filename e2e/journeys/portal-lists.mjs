@@ -86,4 +86,25 @@ export const journeys = [
       await page.waitForURL((url) => url.pathname === '/clip/301', { timeout: 15000 });
     },
   },
+  {
+    name: "the catalogue's clips mark those that can't play yet, and such a clip opens to say why",
+    async run({ page, origin }) {
+      await openGuestTab(page, origin, 'Videos');
+      await shown(page, 'videos-tab-clips').click();
+      await expectShown(page, 'clip-card-301');
+      for (const [id, notice] of [
+        ['304', /^en preparación$/i],
+        ['305', /^no disponible$/i],
+      ]) {
+        await shown(page, `clip-card-status-${id}`).getByText(notice).waitFor({ timeout: 15000 });
+      }
+      if ((await shown(page, 'clip-card-status-301').count()) !== 0)
+        throw new Error('a ready clip is marked');
+
+      await shown(page, 'clip-card-305').click();
+      await shown(page, 'clip-detail-not-ready')
+        .getByText('La generación del clip falló. Vuelve a intentarlo más tarde.')
+        .waitFor({ timeout: 15000 });
+    },
+  },
 ];

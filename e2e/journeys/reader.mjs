@@ -2,9 +2,11 @@
 // runs the simulated TSL 1128, whose wristbands the sample backends know, so a
 // read made in the reader tool goes through the access test to the
 // access-scan endpoint.
-import { SAMPLE_EMAIL, expectText, shown } from '../lib/page.mjs';
+import { SAMPLE_EMAIL, expectText, shown, signInStaff } from '../lib/page.mjs';
 
 const SIMULATED_READER = '00:05:A1:28:00:01';
+/** The simulated phone's other paired device, which speaks no reader protocol. */
+const SIMULATED_HEADPHONES = '00:1B:66:00:00:02';
 const FIRST_SIMULATED_TAG = 'E28011700000021A0B000001';
 
 /** Waits until the element's text is `text` (it changes as answers arrive). */
@@ -81,6 +83,44 @@ export const journeys = [
 
       await consult(page, 'no es un EPC');
       await page.getByText('EPC inválido: escribe solo hexadecimal (o EP: …).').waitFor();
+    },
+  },
+  {
+    name: 'the reader tool says in Spanish what to do when a device does not answer, the phone’s words after it',
+    async run({ page, origin }) {
+      await openAccountTab(page, origin);
+      await shown(page, 'cuenta-link-lector-rfid').click();
+      await shown(page, `lector-rfid-connect-${SIMULATED_HEADPHONES}`).click({ timeout: 15000 });
+      await expectText(
+        shown(page, 'lector-rfid-error'),
+        'El lector no responde. Enciéndelo (aprieta el gatillo), acércalo al teléfono y toca «Conectar». ' +
+          'Detalle: read failed, socket might closed or timeout, read ret: -1',
+      );
+      await expectText(shown(page, 'lector-rfid-connection-badge'), 'DESCONECTADO');
+    },
+  },
+  {
+    name: 'the reader that the door connected shows as connected on the wristband screen',
+    async run({ page, origin }) {
+      await signInStaff(page, origin);
+      await shown(page, 'control-event-501').click({ timeout: 15000 });
+      // The wristband screen first, with no reader yet: it never connects one by itself.
+      await shown(page, 'control-open-asignar').click({ timeout: 15000 });
+      await expectText(shown(page, 'reader-status'), 'Lector desconectado');
+
+      await shown(page, 'control-nav-puerta').click();
+      await expectText(shown(page, 'reader-status'), 'Lector conectado · TSL 1128 simulado');
+      await shown(page, 'control-nav-brazaletes').click();
+      await shown(page, 'asignar').waitFor({ timeout: 15000 });
+      await expectText(shown(page, 'reader-status'), 'Lector conectado');
+
+      // And through the door's own way there, for a wristband nobody holds.
+      await shown(page, 'control-nav-puerta').click();
+      await shown(page, 'puerta-manual').fill('E28011700000021A0B0000F0');
+      await shown(page, 'puerta-manual-submit').click();
+      await shown(page, 'puerta-asignar').click({ timeout: 15000 });
+      await shown(page, 'asignar').waitFor({ timeout: 15000 });
+      await expectText(shown(page, 'reader-status'), 'Lector conectado');
     },
   },
 ];

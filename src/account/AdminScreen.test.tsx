@@ -201,6 +201,22 @@ describe('AdminScreen invitation', () => {
     expect(backend.inviteMember).not.toHaveBeenCalled();
   });
 
+  it.each(['no-es-correo', 'ana@', '@org.mx', 'ana@org', 'ana@org.', 'ana rivera@org.mx', 'a@b@org.mx'])(
+    'refuses "%s", which can\'t be an address, without a request and keeps what was typed',
+    async (email) => {
+      const backend = fakeBackend([]);
+      await renderAdmin(backend);
+      type('admin-email', email);
+      type('admin-name', 'Nueva');
+      await pressInvite();
+      expect(screen.getByTestId('admin-invite-error')).toHaveTextContent(
+        'Ese correo no parece válido. Escríbelo completo, por ejemplo persona@tuorganizacion.com.',
+      );
+      expect(backend.inviteMember).not.toHaveBeenCalled();
+      expect(screen.getByTestId('admin-email').props.value).toBe(email);
+    },
+  );
+
   it('inviting an address already listed leaves one row for it, the returned one, at the top', async () => {
     const backend = fakeBackend([ANA, LUIS]);
     backend.inviteMember.mockResolvedValueOnce({ ...LUIS, name: 'Luis M.', role: 'admin' });

@@ -6,7 +6,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 
 import { api, type LiveApi } from '../api';
 import type { MemberRole, OrgMember } from '../api/types';
-import { normaliseEmail } from '../auth/signIn';
+import { looksLikeEmail, normaliseEmail } from '../auth/signIn';
 import { Badge, type BadgeTone } from '../ui/Badge';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
@@ -24,6 +24,8 @@ import { pageStyles } from '../ui/pageStyles';
 
 const OPERATION_FAILED = 'No se pudo completar la operación.';
 const MISSING_FIELDS = 'Escribe el correo y el nombre.';
+const NOT_AN_ADDRESS =
+  'Ese correo no parece válido. Escríbelo completo, por ejemplo persona@tuorganizacion.com.';
 
 /** The text shown for a failed load or invitation. */
 export function messageFor(error: unknown): string {
@@ -131,6 +133,10 @@ export function AdminScreen({ onBack, deps = api }: AdminScreenProps) {
     const fullName = name.trim();
     if (address === '' || fullName === '') {
       setInviteError(MISSING_FIELDS);
+      return;
+    }
+    if (!looksLikeEmail(address)) {
+      setInviteError(NOT_AN_ADDRESS);
       return;
     }
     invitationRunning.current = true;

@@ -294,6 +294,37 @@ describe('ChatConversation composer', () => {
     },
   );
 
+  it.each([
+    ['off', false, true],
+    ['open', true, false],
+  ])(
+    'with the live channel %s, a sent message is announced until the list brings it: %p',
+    async (_case, open, announced) => {
+      const { api, fetch } = fakeSender();
+      const view = renderChat([message('m0')], { api, fetch, channelOpen: () => open });
+      type('hola');
+      await press('chat-send');
+      const notice = 'Mensaje enviado. Aparecerá aquí cuando se conecte el canal en vivo.';
+      expect(screen.queryByText(notice) !== null).toBe(announced);
+
+      view.rerender(<ChatConversation messages={[message('sent'), message('m0')]} deps={{ api, fetch }} />);
+      expect(screen.queryByText(notice)).toBeNull();
+    },
+  );
+
+  it('drops the announcement when the next send starts, and a failed send shows none', async () => {
+    const { api, fetch } = fakeSender();
+    renderChat([], { api, fetch, channelOpen: () => false });
+    type('hola');
+    await press('chat-send');
+    expect(screen.getByTestId('chat-sent-offline')).toBeTruthy();
+    api.sendChatMessage.mockRejectedValueOnce(new ApiError(500, 'El servidor falló'));
+    type('otra');
+    await press('chat-send');
+    expect(screen.queryByTestId('chat-sent-offline')).toBeNull();
+    expect(screen.getByTestId('chat-error')).toHaveTextContent('El servidor falló');
+  });
+
   it('shows a new message only when the store’s list brings it', () => {
     const { rerender } = renderChat([message('m0')]);
     rerender(<ChatConversation messages={[message('m1'), message('m0')]} />);

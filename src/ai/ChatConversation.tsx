@@ -1,12 +1,14 @@
 // The organisation chat: the live store's messages, oldest at the top, and a
 // composer that uploads one attached file before it sends. A sent message is
-// not added here: it shows when the live channel delivers it.
+// not added here: it shows when the live channel delivers it, and while that
+// channel is off the composer says that the message went out.
 import { Image } from 'expo-image';
 import { memo, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useShown } from '../lib/useShown';
 import type { ChatAttachment, OrgChatMessage } from '../api/types';
+import { ws } from '../realtime/ws';
 import { abrirEnNavegador } from '../lib/links';
 import { ErrorBox } from '../ui/ErrorBox';
 import { Avatar } from '../ui/Avatar';
@@ -33,7 +35,11 @@ export const MAX_CHAT_TEXT = 4000;
 
 export interface ChatConversationDeps extends ChatSendOptions {
   pick?: () => Promise<PickedFile | null | undefined>;
+  /** Whether the live channel, which delivers sent messages, is open; the app's channel by default. */
+  channelOpen?: () => boolean;
 }
+
+const liveChannelOpen = () => ws.getStatus() === 'connected';
 
 export interface ChatConversationProps {
   /** Newest first, as the live store holds them. */
@@ -128,12 +134,15 @@ export function ChatConversation({ messages, onOpenDoc, deps }: ChatConversation
   const [pending, setPending] = useState<PickedFile | null>(null);
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // The last message sent while the live channel was off, until the list holds it.
+  const [undelivered, setUndelivered] = useState<string | null>(null);
 
   const oldestFirst = useMemo(() => [...messages].reverse(), [messages]);
   const canSend = !sending && (text.trim() !== '' || pending !== null);
 
   const onAttach = async () => {
     setError(null);
+    setUndelivered(null);
     try {
       const file = await (deps?.pick ?? pickFile)();
       if (file && shown()) setPending(file);
@@ -149,12 +158,14 @@ export function ChatConversation({ messages, onOpenDoc, deps }: ChatConversation
     if (trimmed === '' && sentFile === null) return;
     setSending(true);
     setError(null);
+    setUndelivered(null);
     const options: ChatSendOptions = {};
     if (deps?.api) options.api = deps.api;
     if (deps?.fetch) options.fetch = deps.fetch;
     try {
-      await sendChatMessageWithAttachments(trimmed, sentFile ? [sentFile] : [], options);
+      const sent = await sendChatMessageWithAttachments(trimmed, sentFile ? [sentFile] : [], options);
       if (!shown()) return;
+      if (!(deps?.channelOpen ?? liveChannelOpen)()) setUndelivered(sent.id);
       // Only what went out is cleared: text typed or a file picked during the send stays.
       setText((now) => (now === sentText ? '' : now));
       setPending((now) => (now === sentFile ? null : now));
@@ -201,6 +212,11 @@ export function ChatConversation({ messages, onOpenDoc, deps }: ChatConversation
           </View>
         )}
         {error !== null && <ErrorBox message={error} testID="chat-error" />}
+        {undelivered !== null && !messages.some((message) => message.id === undelivered) && (
+          <Text style={aiStyles.small} accessibilityLiveRegion="polite" testID="chat-sent-offline">
+            Mensaje enviado. Aparecerá aquí cuando se conecte el canal en vivo.
+          </Text>
+        )}
         <MultilineField
           value={text}
           onChangeText={setText}

@@ -16,8 +16,10 @@ import {
   LABEL_SIZE,
   layoutDiagram,
   NODE_HEIGHT,
+  nodeTextLines,
   NOTE_SIZE,
   STROKE_WIDTH,
+  textWidth,
 } from './diagramLayout';
 import { SvgBoundary } from './SvgBoundary';
 
@@ -84,6 +86,16 @@ export function DiagramView({ diagram, testID = 'diagram-view' }: DiagramViewPro
                 <Path d={edge.line} stroke={colors.borderStrong} strokeWidth={STROKE_WIDTH} fill="none" />
                 <Path d={edge.arrow} stroke={colors.borderStrong} strokeWidth={STROKE_WIDTH} fill="none" />
                 {edge.label && (
+                  // A backing of the canvas's colour keeps the line from striking through the label.
+                  <Rect
+                    x={edge.label.x - textWidth(edge.label.text, EDGE_LABEL_SIZE) / 2 - LABEL_PAD}
+                    y={edge.label.y - EDGE_LABEL_SIZE}
+                    width={textWidth(edge.label.text, EDGE_LABEL_SIZE) + 2 * LABEL_PAD}
+                    height={EDGE_LABEL_SIZE + LABEL_PAD}
+                    fill={colors.surface}
+                  />
+                )}
+                {edge.label && (
                   <SvgText
                     x={edge.label.x}
                     y={edge.label.y}
@@ -137,38 +149,40 @@ interface DiagramBoxProps {
   testID: string;
 }
 
+const LABEL_PAD = 3;
+
 function DiagramBox({ node, x, y, width, testID }: DiagramBoxProps) {
   const look = nodeLook(node.tipo);
   const centre = x + width / 2;
-  const hasNote = node.nota !== null && node.nota !== '';
+  const lines = nodeTextLines(node, width);
+  const texts = [
+    ...lines.label.map((line) => ({
+      ...line,
+      size: LABEL_SIZE,
+      family: fonts.sansSemiBold,
+      fill: look.label,
+    })),
+    ...lines.note.map((line) => ({ ...line, size: NOTE_SIZE, family: fonts.sans, fill: colors.textMuted })),
+  ];
   const box = { x, y, width, height: NODE_HEIGHT, rx: CORNER_RADIUS, ry: CORNER_RADIUS };
   return (
     <G testID={testID}>
       {/* The palette's fills are see-through: an opaque card first, so the box covers the edges under it. */}
       <Rect {...box} fill={colors.surface} />
       <Rect {...box} fill={look.fill} stroke={look.outline} strokeWidth={STROKE_WIDTH} />
-      <SvgText
-        x={centre}
-        y={y + (hasNote ? 26 : 36)}
-        fontSize={LABEL_SIZE}
-        fontFamily={fonts.sansSemiBold}
-        fill={look.label}
-        textAnchor="middle"
-      >
-        {node.label}
-      </SvgText>
-      {hasNote && (
+      {texts.map((line, index) => (
         <SvgText
+          key={`text-${index}`}
           x={centre}
-          y={y + 44}
-          fontSize={NOTE_SIZE}
-          fontFamily={fonts.sans}
-          fill={colors.textMuted}
+          y={y + line.y}
+          fontSize={line.size}
+          fontFamily={line.family}
+          fill={line.fill}
           textAnchor="middle"
         >
-          {node.nota}
+          {line.text}
         </SvgText>
-      )}
+      ))}
     </G>
   );
 }

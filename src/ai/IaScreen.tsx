@@ -3,7 +3,7 @@
 // everything comes from the live store; the tab fills the document list and the
 // chat itself only while the store holds none.
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../api';
 import { loadHostedSessions } from '../lib/hostedSessions';
@@ -40,9 +40,18 @@ function VideoSection() {
   return <VideoTab sessions={list} />;
 }
 
+// The five labels are long for a phone's width: the tabs share the row where
+// they fit, and the row scrolls sideways where they don't, rather than cut them.
 function SectionBar({ chosen, onChoose }: { chosen: IaSection; onChoose: (section: IaSection) => void }) {
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.barScroller}
+      contentContainerStyle={styles.bar}
+      accessibilityRole="tablist"
+      testID="ia-tabs"
+    >
       {IA_SECTIONS.map(({ key, label }) => {
         const selected = key === chosen;
         return (
@@ -56,18 +65,13 @@ function SectionBar({ chosen, onChoose }: { chosen: IaSection; onChoose: (sectio
             testID={`ia-tab-${key}`}
             style={[styles.tab, selected && styles.tabSelected]}
           >
-            <Text
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              minimumFontScale={0.7}
-              style={[styles.tabText, selected && styles.tabTextSelected]}
-            >
+            <Text numberOfLines={1} style={[styles.tabText, selected && styles.tabTextSelected]}>
               {label}
             </Text>
           </Pressable>
         );
       })}
-    </View>
+    </ScrollView>
   );
 }
 
@@ -173,17 +177,18 @@ const styles = StyleSheet.create({
     color: colors.accentPressed,
   },
   title: pageStyles.title,
+  barScroller: { flexGrow: 0, marginHorizontal: spacing.lg },
   bar: {
+    flexGrow: 1,
     flexDirection: 'row',
-    marginHorizontal: spacing.lg,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
   tab: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     paddingVertical: spacing.sm,
-    paddingHorizontal: 2,
+    paddingHorizontal: spacing.sm,
     borderBottomWidth: 2,
     borderBottomColor: colors.transparent,
   },

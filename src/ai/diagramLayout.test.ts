@@ -1,5 +1,15 @@
 import type { DiagramEdge, DiagramNode } from '../api/types';
-import { boxOrigin, diagramListRows, gridFor, layoutDiagram } from './diagramLayout';
+import {
+  boxOrigin,
+  diagramListRows,
+  EDGE_LABEL_SIZE,
+  gridFor,
+  layoutDiagram,
+  LABEL_SIZE,
+  nodeTextLines,
+  NOTE_SIZE,
+  textWidth,
+} from './diagramLayout';
 
 const node = (id: string, nota: string | null = null): DiagramNode => ({
   id,
@@ -110,5 +120,75 @@ describe('diagramListRows', () => {
       null,
       null,
     ]);
+  });
+});
+
+describe('nodeTextLines', () => {
+  // Boxes of 96 on a narrow phone, 102 at 412 points: 12 points of inset leave 84 and 90.
+  it.each([
+    ['a short label alone', 'Cosecha', null, 96, [[36, 'Cosecha']], []],
+    ['a short label over a short note', 'Secado', 'Al sol', 96, [[26, 'Secado']], [[44, 'Al sol']]],
+    [
+      'a note too long for one line, on two, the block centred',
+      'Fermentación',
+      'Seis días en cajones de madera.',
+      102,
+      [[20.5, 'Fermentación']],
+      [
+        [38.5, 'Seis días en cajones'],
+        [49.5, 'de madera.'],
+      ],
+    ],
+    [
+      'a label too long for one line, on two, over a note',
+      'Humedad por lote',
+      'Menos del 7 %',
+      96,
+      [
+        [19, 'Humedad por'],
+        [33, 'lote'],
+      ],
+      [[51, 'Menos del 7 %']],
+    ],
+    [
+      'a label too long for one line, on two, alone',
+      'Humedad por lote',
+      '',
+      96,
+      [
+        [29, 'Humedad por'],
+        [43, 'lote'],
+      ],
+      [],
+    ],
+    [
+      'more than two lines of note, cut with "…"',
+      'Venta',
+      'Se vende a chocolaterías de la región con trazabilidad por lote y ficha técnica',
+      96,
+      [[20.5, 'Venta']],
+      [
+        [38.5, 'Se vende a'],
+        [49.5, 'chocolaterías de…'],
+      ],
+    ],
+    ['one word longer than the box, cut', 'Electroencefalografista', null, 96, [[36, 'Electroence…']], []],
+  ])('%s', (_case, label, nota, width, labels, notes) => {
+    const lines = nodeTextLines({ label, nota }, width);
+    expect(lines.label.map(({ y, text }) => [y, text])).toEqual(labels);
+    expect(lines.note.map(({ y, text }) => [y, text])).toEqual(notes);
+    // Whatever is drawn stays inside the box, with its inset.
+    for (const { text } of lines.label)
+      expect(textWidth(text, LABEL_SIZE) * 1.1).toBeLessThanOrEqual(width - 12);
+    for (const { text } of lines.note) expect(textWidth(text, NOTE_SIZE)).toBeLessThanOrEqual(width - 12);
+  });
+
+  it('cuts an edge label to the width of a box', () => {
+    const long = 'cuando la humedad pasa del siete por ciento';
+    const [shape] = layoutDiagram(nodes('a', 'b'), [edge('a', 'b', long)], 360).edges;
+    const fitted = shape.label?.text ?? '';
+    expect(fitted.endsWith('…')).toBe(true);
+    expect(long.startsWith(fitted.slice(0, -1))).toBe(true);
+    expect(textWidth(fitted, EDGE_LABEL_SIZE)).toBeLessThanOrEqual(gridFor(360, 2).nodeWidth);
   });
 });

@@ -17,6 +17,94 @@ export const LABEL_SIZE = 12;
 export const NOTE_SIZE = 9;
 export const EDGE_LABEL_SIZE = 10;
 
+// Texts are fitted without measuring them: each character counts its usual
+// share of the font size in the app's face (a little generously, the labels'
+// semibold more so), so that what is drawn stays inside its box instead of
+// spilling over its neighbours, the arrows and the canvas's edge.
+const LABEL_WEIGHT = 1.1;
+const NOTE_WEIGHT = 1;
+const TEXT_INSET = 6;
+const LABEL_LINE = 14;
+const NOTE_LINE = 11;
+const MAX_TEXT_LINES = 2;
+
+function charShare(char: string): number {
+  if ("ilj.,:;!|'íÍ".includes(char)) return 0.28;
+  if ('frt '.includes(char)) return 0.36;
+  if ('mwMW%'.includes(char)) return 0.85;
+  if (/[0-9]/.test(char)) return 0.58;
+  if (char !== char.toLowerCase()) return 0.68;
+  return 0.56;
+}
+
+/** The width `text` takes in the regular face at `fontSize`, as estimated for fitting. */
+export function textWidth(text: string, fontSize: number, weight = NOTE_WEIGHT): number {
+  let ems = 0;
+  for (const char of text) ems += charShare(char);
+  return ems * fontSize * weight;
+}
+
+/** The line ended with "…" where it fits: after whole words when it can, else within its one word. */
+function cut(line: string, fits: (text: string) => boolean): string {
+  let kept = line;
+  while (kept.includes(' ') && !fits(`${kept}…`)) kept = kept.slice(0, kept.lastIndexOf(' '));
+  while (kept !== '' && !fits(`${kept}…`)) kept = kept.slice(0, -1).trimEnd();
+  return `${kept}…`;
+}
+
+/**
+ * The text broken at blanks into at most `maxLines` lines that fit `fits`;
+ * a word too long for a line, and whatever doesn't fit in the last line, is
+ * cut with "…".
+ */
+export function fitLines(text: string, fits: (line: string) => boolean, maxLines: number): string[] {
+  let words = text.split(/\s+/).filter((word) => word !== '');
+  const lines: string[] = [];
+  while (words.length > 0 && lines.length < maxLines) {
+    let taken = 1;
+    while (taken < words.length && fits(words.slice(0, taken + 1).join(' '))) taken += 1;
+    lines.push(words.slice(0, taken).join(' '));
+    words = words.slice(taken);
+  }
+  return lines.map((line, i) =>
+    fits(line) && (i < lines.length - 1 || words.length === 0) ? line : cut(line, fits),
+  );
+}
+
+export interface TextLine {
+  y: number;
+  text: string;
+}
+
+/**
+ * A node's label and note as lines inside its box, baselines from the box's
+ * top. One line each keeps the label at 36 (26 over a note) and the note at
+ * 44; a second line of either moves the lines so that the block stays centred.
+ */
+export function nodeTextLines(
+  node: Pick<DiagramNode, 'label' | 'nota'>,
+  nodeWidth: number,
+): { label: TextLine[]; note: TextLine[] } {
+  const room = nodeWidth - 2 * TEXT_INSET;
+  const label = fitLines(
+    node.label,
+    (line) => textWidth(line, LABEL_SIZE, LABEL_WEIGHT) <= room,
+    MAX_TEXT_LINES,
+  );
+  const hasNote = node.nota !== null && node.nota !== '';
+  const note = hasNote
+    ? fitLines(node.nota ?? '', (line) => textWidth(line, NOTE_SIZE) <= room, MAX_TEXT_LINES)
+    : [];
+  const moreLabel = Math.max(0, label.length - 1) * (LABEL_LINE / 2);
+  const moreNote = Math.max(0, note.length - 1) * (NOTE_LINE / 2);
+  const labelTop = hasNote ? 26 - moreLabel - moreNote : 36 - moreLabel;
+  const noteTop = 44 + moreLabel - moreNote;
+  return {
+    label: label.map((text, i) => ({ y: labelTop + i * LABEL_LINE, text })),
+    note: note.map((text, i) => ({ y: noteTop + i * NOTE_LINE, text })),
+  };
+}
+
 export interface Grid {
   cols: number;
   rows: number;
@@ -76,6 +164,10 @@ const path = (points: readonly Point[]) =>
   points.map((point, i) => `${i === 0 ? 'M' : 'L'}${point.x} ${point.y}`).join(' ');
 
 function edgeShape(from: Point, to: Point, width: number, label: string | null): EdgeShape {
+  const fitted =
+    label === null || label === ''
+      ? null
+      : (fitLines(label, (line) => textWidth(line, EDGE_LABEL_SIZE) <= width, 1)[0] ?? null);
   const start = { x: from.x + width / 2, y: from.y + NODE_HEIGHT };
   const end = { x: to.x + width / 2, y: to.y };
   const bendY = start.y + (end.y - start.y) / 2;
@@ -85,9 +177,9 @@ function edgeShape(from: Point, to: Point, width: number, label: string | null):
       : path([start, { x: start.x, y: bendY }, { x: end.x, y: bendY }, end]);
   const arrow = path([{ x: end.x - 5, y: end.y - 8 }, end, { x: end.x + 5, y: end.y - 8 }]);
   const text =
-    label === null || label === ''
+    fitted === null
       ? null
-      : { x: (from.x + to.x) / 2 + width / 2, y: from.y + NODE_HEIGHT + ROW_GAP / 3, text: label };
+      : { x: (from.x + to.x) / 2 + width / 2, y: from.y + NODE_HEIGHT + ROW_GAP / 3, text: fitted };
   return { line, arrow, label: text };
 }
 

@@ -18,6 +18,15 @@ export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
+/**
+ * Whether the text can be an e-mail address: one "@" between a local part and
+ * a domain of dot-separated labels, with no blanks anywhere. Deliverability is
+ * the server's business; this only stops what can't be an address.
+ */
+export function looksLikeEmail(address: string): boolean {
+  return /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(address);
+}
+
 // Length in UTF-16 code units; only unaccented Latin letters and ASCII digits count.
 const PASSWORD_RULES: readonly [(password: string) => boolean, string][] = [
   [(password) => password.length >= 12, 'La contraseña debe tener al menos 12 caracteres'],

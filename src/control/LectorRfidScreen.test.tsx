@@ -171,7 +171,20 @@ describe('LectorRfidScreen link', () => {
   });
 
   it.each([
-    [new Error('read failed, socket might closed'), 'read failed, socket might closed'],
+    [
+      new Error('read failed, socket might closed or timeout, read ret: -1'),
+      'El lector no responde. Enciéndelo (aprieta el gatillo), acércalo al teléfono y toca «Conectar». ' +
+        'Detalle: read failed, socket might closed or timeout, read ret: -1',
+    ],
+    [
+      new Error('Connection refused'),
+      'El lector no responde. Enciéndelo (aprieta el gatillo), acércalo al teléfono y toca «Conectar». ' +
+        'Detalle: Connection refused',
+    ],
+    [
+      new Error('El lector está emparejado con otro teléfono.'),
+      'El lector está emparejado con otro teléfono.',
+    ],
     [new Error(''), 'No se pudo conectar con el lector.'],
   ])('a failed connect shows %p as %p and DESCONECTADO', async (failure, message) => {
     const tsl = fakeTsl({ devices: [READER] });

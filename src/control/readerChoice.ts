@@ -28,9 +28,14 @@ function messageOf(error: unknown): string {
   return typeof message === 'string' ? message.trim() : '';
 }
 
+/** Whether the phone's words for a failed link mean that the reader did not answer. */
+export function isSilentReader(message: string): boolean {
+  const lower = message.toLowerCase();
+  return SILENT_READER.some((word) => lower.includes(word));
+}
+
 export function connectErrorMessage(error: unknown): string {
   const message = messageOf(error);
-  const lower = message.toLowerCase();
-  if (message === '' || SILENT_READER.some((word) => lower.includes(word))) return READER_SILENT;
+  if (message === '' || isSilentReader(message)) return READER_SILENT;
   return `No se pudo conectar con el lector: ${message}`;
 }

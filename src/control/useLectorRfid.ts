@@ -10,6 +10,7 @@ import { extractEpcFromInput, normalizeEpc } from '../lib/codes';
 import { requestTslBluetoothPermissions, type PermissionResult } from './bluetoothPermissions';
 import { INVENTORY_COMMAND, type BondedDevice, type TslFacade } from './reader/bridge';
 import { tslReader } from './reader/tsl1128';
+import { isSilentReader, READER_SILENT } from './readerChoice';
 import { useRfidStore } from './rfidStore';
 import { PERMISSION_DENIED } from './useTslReader';
 
@@ -33,6 +34,17 @@ export interface LectorRfidDeps {
 /** The failure's own message when it has one, else `fallback`. */
 export function mensajeError(failure: unknown, fallback: string): string {
   return failure instanceof Error && failure.message.trim() !== '' ? failure.message : fallback;
+}
+
+/**
+ * A failed connect in the tool: the phone's own words for a reader that
+ * doesn't answer are the system library's, in English, so the tool says what
+ * to do in Spanish and keeps those words after it for whoever diagnoses.
+ */
+export function connectFailureText(failure: unknown): string {
+  const message = mensajeError(failure, '').trim();
+  if (message === '') return 'No se pudo conectar con el lector.';
+  return isSilentReader(message) ? `${READER_SILENT} Detalle: ${message}` : message;
 }
 
 const keepLast = <T>(items: T[], limit: number) => items.slice(Math.max(0, items.length - limit));
@@ -131,7 +143,7 @@ export function useLectorRfid(deps: LectorRfidDeps = {}) {
     } catch (failure) {
       whileShown(() => {
         setConnected(false);
-        setError(mensajeError(failure, 'No se pudo conectar con el lector.'));
+        setError(connectFailureText(failure));
       });
     }
     whileShown(() => setConnectingAddress(null));

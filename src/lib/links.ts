@@ -1,8 +1,11 @@
 // Sharing a link and opening one outside the app. Neither ever throws to the
 // screen: sharing turns its outcome into a notice, opening swallows failures.
-import { Linking, Share } from 'react-native';
+import { Linking } from 'react-native';
+
+import { handLinkOn } from './shareSheet';
 
 const SHARE_DONE = 'Enlace compartido.';
+const LINK_COPIED = 'Enlace copiado. Pégalo donde quieras compartirlo.';
 const SHARE_FAILED = 'No se pudo compartir el enlace.';
 
 function isCancellation(error: unknown): boolean {
@@ -15,14 +18,15 @@ function isCancellation(error: unknown): boolean {
 }
 
 /**
- * Opens the system share sheet with the link alone. Gives the notice to show,
- * or undefined when the user dismissed or cancelled the sheet.
+ * Opens the system share sheet with the link alone (in a browser without one,
+ * copies the link). Gives the notice to show, or undefined when the user
+ * dismissed or cancelled the sheet.
  */
 export async function compartirEnlace(message: string, title?: string): Promise<string | undefined> {
   try {
-    const options = title && title.trim() !== '' ? { dialogTitle: title } : undefined;
-    const result = await Share.share({ message }, options);
-    return result.action === Share.dismissedAction ? undefined : SHARE_DONE;
+    const outcome = await handLinkOn(message, title);
+    if (outcome === 'dismissed') return undefined;
+    return outcome === 'copied' ? LINK_COPIED : SHARE_DONE;
   } catch (error) {
     return isCancellation(error) ? undefined : SHARE_FAILED;
   }

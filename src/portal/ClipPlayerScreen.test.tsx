@@ -109,12 +109,12 @@ describe('ClipPlayerScreen', () => {
   it('shows a failed load with "Reintentar", which loads again', async () => {
     const getClip = jest
       .fn()
-      .mockRejectedValueOnce(new PortalApiError(404, 'Clip no encontrado.'))
+      .mockRejectedValueOnce(new PortalApiError(503, 'Portal en mantenimiento.'))
       .mockResolvedValueOnce(clip());
     render(<ClipPlayerScreen id="301" deps={{ getClip, viewer: fakePlayerDeps().deps }} />);
     await act(async () => undefined);
     const failed = within(screen.getByTestId('clip-detail-error'));
-    expect(failed.getByText('Clip no encontrado.')).toBeTruthy();
+    expect(failed.getByText('Portal en mantenimiento.')).toBeTruthy();
     await act(async () => fireEvent.press(failed.getByText('Reintentar')));
     expect(screen.getByTestId('clip-detail-title')).toBeTruthy();
     expect(screen.getByTestId('clip-detail-open-video').props.accessibilityState.disabled).toBe(true);

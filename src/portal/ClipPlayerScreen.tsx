@@ -65,6 +65,7 @@ export function ClipPlayerScreen({ id, onBack, onOpenVideo, deps }: ClipPlayerSc
         loadingText="Cargando el clip…"
         loadingTestID="clip-detail-loading"
         failedTitle={LOAD_FAILED}
+        notFoundTitle="Este clip no existe"
         failedIcon={PlayIcon}
         failedTestID="clip-detail-error"
       />

@@ -208,13 +208,13 @@ describe('EventoDetalleScreen', () => {
   it('shows a failed first load with "Reintentar", and a later failure in the box over the event', async () => {
     const getEvent = jest
       .fn()
-      .mockRejectedValueOnce(new PortalApiError(404, 'Evento no encontrado.'))
+      .mockRejectedValueOnce(new PortalApiError(503, 'Portal en mantenimiento.'))
       .mockResolvedValueOnce(detail())
       .mockRejectedValueOnce(new Error(''));
     const view = render(<EventoDetalleScreen uuid="E1" reminders={reminders} deps={{ getEvent }} />);
     await act(async () => undefined);
     const failed = within(screen.getByTestId('evento-detalle-error'));
-    expect(failed.getByText('Evento no encontrado.')).toBeTruthy();
+    expect(failed.getByText('Portal en mantenimiento.')).toBeTruthy();
     await act(async () => fireEvent.press(failed.getByText('Reintentar')));
     expect(screen.getByText('Encuentro del Cacao')).toBeTruthy();
     view.rerender(<EventoDetalleScreen uuid="E2" reminders={reminders} deps={{ getEvent }} />);

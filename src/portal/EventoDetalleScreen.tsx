@@ -98,6 +98,7 @@ export function EventoDetalleScreen({
         loadingText="Cargando el evento…"
         loadingTestID="evento-detalle-loading"
         failedTitle={LOAD_FAILED}
+        notFoundTitle="Este evento no existe"
         failedIcon={CalendarIcon}
         failedTestID="evento-detalle-error"
       />

@@ -85,6 +85,7 @@ export function EventoVideoScreen({ uuid, videoId, onBack, deps }: EventoVideoSc
         loadingText="Cargando el video…"
         loadingTestID="evento-video-loading"
         failedTitle={LOAD_FAILED}
+        notFoundTitle="Este evento no existe"
         failedIcon={VideoCamIcon}
         failedTestID="evento-video-load-error"
       />

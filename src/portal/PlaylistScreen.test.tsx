@@ -117,13 +117,13 @@ describe('PlaylistScreen', () => {
     const later = deferred<PortalPlaylist>();
     const getPlaylist = jest
       .fn()
-      .mockRejectedValueOnce(new PortalApiError(404, 'Lista no encontrada.'))
+      .mockRejectedValueOnce(new PortalApiError(503, 'Portal en mantenimiento.'))
       .mockResolvedValueOnce(playlist())
       .mockReturnValueOnce(later.promise);
     const view = render(<PlaylistScreen slug="a" deps={{ getPlaylist }} />);
     await act(async () => undefined);
     const failed = within(screen.getByTestId('playlist-error'));
-    expect(failed.getByText('Lista no encontrada.')).toBeTruthy();
+    expect(failed.getByText('Portal en mantenimiento.')).toBeTruthy();
     await act(async () => fireEvent.press(failed.getByText('Reintentar')));
     view.rerender(<PlaylistScreen slug="b" deps={{ getPlaylist }} />);
     await act(async () => later.reject(null));

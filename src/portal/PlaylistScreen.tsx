@@ -65,6 +65,7 @@ export function PlaylistScreen({
         loadingText="Cargando la lista…"
         loadingTestID="playlist-loading"
         failedTitle="No se pudo cargar la lista"
+        notFoundTitle="Esta lista no existe"
         failedIcon={PlayIcon}
         failedTestID="playlist-error"
       />

@@ -96,6 +96,7 @@ export function VideoDetailScreen({ slug, t, onBack, onOpenClip, deps }: VideoDe
           loadingText="Cargando el video…"
           loadingTestID="video-detail-loading"
           failedTitle={LOAD_FAILED}
+          notFoundTitle="Este video no existe"
           failedIcon={VideoCamIcon}
           failedTestID="video-detail-error"
         />

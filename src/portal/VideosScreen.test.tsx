@@ -286,6 +286,21 @@ describe('catalogue cards', () => {
   });
 
   it.each([
+    ['ready', undefined],
+    [undefined, undefined],
+    ['processing', 'En preparación'],
+    ['queued', 'En preparación'],
+    ['failed', 'No disponible'],
+  ])('a clip whose status is %p says %p on its card, and still opens', (status, notice) => {
+    const onOpen = jest.fn();
+    render(<ClipCard clip={clip('7', { status })} onOpen={onOpen} />);
+    const badge = screen.queryByTestId('clip-card-status-7');
+    expect(badge === null ? undefined : within(badge).getByText(/./).props.children).toBe(notice);
+    fireEvent.press(screen.getByTestId('clip-card-7'));
+    expect(onOpen).toHaveBeenCalledWith('7');
+  });
+
+  it.each([
     ['with', 'Video largo', true],
     ['without', null, false],
   ])('a clip %s its video offers "Ver video completo" accordingly', (_name, videoTitle, offered) => {

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { mensajeDeError } from './detailParts';
+import { HttpStatusError } from '../lib/http';
 import { useNewestLoad } from '../lib/useNewestLoad';
 
 export interface HeldLoadOptions<T> {
@@ -19,8 +20,12 @@ export interface HeldLoad<T> {
   held: T | null;
   loading: boolean;
   error: string | null;
+  /** The last load failed because the portal has no such record: loading again can't help. */
+  notFound: boolean;
   reload: () => void;
 }
+
+const isNotFound = (failure: unknown) => failure instanceof HttpStatusError && failure.status === 404;
 
 export function useHeldLoad<T>(
   key: string,
@@ -30,6 +35,7 @@ export function useHeldLoad<T>(
   const [held, setHeld] = useState<T | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  const [notFound, setNotFound] = useState(false);
   const [retries, setRetries] = useState(0);
   const beginLoad = useNewestLoad();
 
@@ -54,17 +60,19 @@ export function useHeldLoad<T>(
         if (!current()) return;
         setHeld(record);
         setError(null);
+        setNotFound(false);
         setLoading(false);
         latest.current.onLoaded?.(record, current);
       },
       (failure: unknown) => {
         if (!current()) return;
         setError(mensajeDeError(failure, latest.current.fallback));
+        setNotFound(isNotFound(failure));
         setLoading(false);
       },
     );
   }, [beginLoad, key, retries]);
 
   const reload = useCallback(() => setRetries((n) => n + 1), []);
-  return { held, loading, error, reload };
+  return { held, loading, error, notFound, reload };
 }
