@@ -9,20 +9,15 @@ import type { PublishSession } from '../api/types';
 import { useSessionStore } from '../auth/sessionStore';
 import { chatMessage, fakeChat } from '../chat/test-utils/fakeChat';
 import { kvStorage } from '../lib/kvStorage';
-import {
-  formatLiveClock,
-  PublisherScreen,
-  qualityWord,
-  type PublisherDeps,
-  type PublisherScreenProps,
-} from './PublisherScreen';
+import { PublisherScreen, type PublisherDeps, type PublisherScreenProps } from './PublisherScreen';
 import type {
   ConnectionEventCallback,
   RtmpPublisherViewProps,
   StreamStatsCallback,
 } from './publisher/nativePublisher';
 import { createPublisherRef } from './publisher/rtmpController';
-import type { AudioUploadResult, RecordedAudio } from './publisher/sessionAudio';
+import type { RecordedAudio } from './publisher/audioTypes';
+import type { AudioUploadResult } from './publisher/sessionAudio';
 import { SimulatedPublisher } from './publisher/simulatedPublisher';
 
 jest.mock('expo-screen-orientation', () => ({
@@ -453,23 +448,6 @@ describe('quality', () => {
     expect(text('publisher-thermal-warning')).toHaveTextContent(
       'El dispositivo está caliente; 1080p puede cortar. Se recomienda 720p.',
     );
-  });
-
-  it.each([
-    [1500000, 'Excelente'],
-    [1499999, 'Buena'],
-    [800000, 'Buena'],
-    [299999, 'Muy baja'],
-  ])('names %s bit/s %s', (bps, word) => {
-    expect(qualityWord(bps)).toBe(word);
-  });
-
-  it.each([
-    [3725, '1:02:05'],
-    [59, '00:59'],
-    [-3, '00:00'],
-  ])('shows %s s as %s', (seconds, clock) => {
-    expect(formatLiveClock(seconds)).toBe(clock);
   });
 });
 

@@ -3,7 +3,7 @@
 // upload of its raw bytes.
 import { File, UploadTask, UploadType } from 'expo-file-system';
 
-import type { AudioFileSystem } from './sessionAudio';
+import type { AudioFileSystem } from './audioTypes';
 
 export const audioFileSystem: AudioFileSystem = {
   async open(uri) {

@@ -1,6 +1,6 @@
 // In a browser the recording is a blob address: the blob is the streamed body,
 // and there is no native upload.
-import type { AudioFileSystem } from './sessionAudio';
+import type { AudioFileSystem } from './audioTypes';
 
 export const audioFileSystem: AudioFileSystem = {
   async open(uri) {

@@ -15,7 +15,7 @@ import {
   AUDIO_FILE_EXTENSION,
   type PlatformRecorder,
   type RecorderPlatform,
-} from './sessionAudio';
+} from './audioTypes';
 
 export const AUDIO_RECORDING_OPTIONS: RecordingOptions = {
   ...RecordingPresets.HIGH_QUALITY,

@@ -6,11 +6,9 @@ import {
   s3ErrorMessage,
   uploadSessionAudio,
   urlHost,
-  type AudioFileSystem,
-  type PlatformRecorder,
-  type RecordedAudio,
   type S3PutResult,
 } from './sessionAudio';
+import type { AudioFileSystem, PlatformRecorder, RecordedAudio } from './audioTypes';
 
 const RECORDING: RecordedAudio = {
   uri: 'file:///audio.m4a',

@@ -5,41 +5,19 @@
 
 import { api as defaultApi, type LiveApi } from '../../api';
 import { audioFileSystem as defaultFileSystem } from './audioFiles';
-
-export const AUDIO_FILE_EXTENSION = '.m4a';
-export const AUDIO_CONTENT_TYPE = 'audio/mp4';
-export const AUDIO_BITRATE = 64000;
-export const MAX_INLINE_UPLOAD_BYTES = 67108864;
-export const MAX_S3_BODY_CHARS = 300;
-
-export interface RecordedAudio {
-  uri: string;
-  contentType: string;
-  sizeBytes: number;
-  durationMs: number;
-}
+import {
+  AUDIO_CONTENT_TYPE,
+  MAX_INLINE_UPLOAD_BYTES,
+  MAX_S3_BODY_CHARS,
+  type AudioFileSystem,
+  type PlatformRecorder,
+  type RecordedAudio,
+  type RecorderPlatform,
+} from './audioTypes';
 
 export interface LocalAudioRecorder {
   start(): Promise<void>;
   stop(): Promise<RecordedAudio | null>;
-}
-
-/** What the recorder needs of the platform recorder. */
-export interface PlatformRecorder {
-  readonly isRecording: boolean;
-  readonly uri: string | null;
-  prepareToRecordAsync(): Promise<void>;
-  record(): void;
-  stop(): Promise<void>;
-  getStatus(): { url?: string | null; durationMillis?: number; fileSize?: number; size?: number };
-}
-
-export interface RecorderPlatform {
-  setAudioMode(): Promise<void>;
-  createRecorder(): PlatformRecorder;
-  /** The size of a finished file, for platforms whose recorder does not report it. */
-  fileSize?(uri: string): Promise<number | null>;
-  requestPermission(): Promise<boolean>;
 }
 
 /** The device's recorder, loaded on first use: its native module is needed only once a session records. */
@@ -109,21 +87,6 @@ export interface AudioUploadResult {
   attempts: number;
   jobId: string | null;
   error: string | null;
-}
-
-/** The recording file as the upload sees it. */
-export interface OpenedAudioFile {
-  /** Null when the platform cannot tell. */
-  size: number | null;
-  /** The platform's file object; sent as a streamed body when it can serve as one. */
-  body: unknown;
-  bytes(): Promise<Uint8Array>;
-}
-
-export interface AudioFileSystem {
-  open(uri: string): Promise<OpenedAudioFile>;
-  /** Present where the platform uploads a file itself. */
-  nativeUpload?(uri: string, url: string, contentType: string): Promise<{ status?: number; body?: string }>;
 }
 
 export type PutAudio = (url: string, recording: RecordedAudio) => Promise<S3PutResult>;
