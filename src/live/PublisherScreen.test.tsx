@@ -951,3 +951,199 @@ describe('chat', () => {
     expect(screen.queryByTestId('chat-actions-sheet')).toBeNull();
   });
 });
+
+describe('native failures', () => {
+  const LEAK =
+    'connect failed: rtmps://ingest.example:443/app/sk_live_AbC123 key sk_us-west-2_Key9 token=tok_77zz ' +
+    'PUT https://bucket.s3.example/a.m4a?X-Amz-Signature=deadbeef01';
+  const SECRETS = ['sk_live_AbC123', 'sk_us-west-2_Key9', 'tok_77zz', 'deadbeef01', '/app/', 'sk_SECRET'];
+  const boom = () => {
+    throw new Error(LEAK);
+  };
+  const stop = async () => {
+    fireEvent.press(text('publisher-stop'));
+    await settle();
+  };
+  type Emit = (name: string, message: string) => void;
+  const cases: [
+    string,
+    string,
+    string,
+    { native?: (native: SimulatedPublisher) => void; deps?: Partial<PublisherDeps> },
+    (emit: Emit) => Promise<void>,
+  ][] = [
+    [
+      'the camera hand-over',
+      'publisher-error',
+      'No se pudo abrir la cámara: ',
+      { native: (n) => (n.startPreview = boom) },
+      async () => {},
+    ],
+    [
+      'the stream start',
+      'publisher-error',
+      'No se pudo iniciar la transmisión: ',
+      { native: (n) => (n.startStream = boom) },
+      goLive,
+    ],
+    [
+      'an IVS authentication refusal',
+      'publisher-error',
+      'Error de autenticación con IVS: ',
+      {},
+      async (emit) => {
+        await goLive();
+        emit('authError', LEAK);
+      },
+    ],
+    [
+      'a failed connection',
+      'publisher-error',
+      'No se pudo conectar: ',
+      {},
+      async (emit) => {
+        await goLive();
+        emit('connectionFailed', LEAK);
+      },
+    ],
+    [
+      'a disconnect',
+      'publisher-notice',
+      'Transmisión desconectada: ',
+      {},
+      async (emit) => {
+        await goLive();
+        emit('disconnect', LEAK);
+      },
+    ],
+    [
+      'the stream stop',
+      'publisher-error',
+      'Error al cerrar el RTMP: ',
+      { native: (n) => (n.stopStream = boom) },
+      async () => {
+        await goLive();
+        await stop();
+      },
+    ],
+    [
+      'a camera switch',
+      'publisher-error',
+      'No se pudo cambiar de cámara: ',
+      { native: (n) => (n.switchCamera = boom) },
+      async () => {
+        fireEvent.press(text('publisher-camera-toggle'));
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(0);
+        });
+      },
+    ],
+    [
+      'a quality change while live',
+      'publisher-error',
+      'No se pudo cambiar la calidad: ',
+      { native: (n) => (n.setVideoBitrateOnFly = boom) },
+      async () => {
+        await goLive();
+        fireEvent.press(text('publisher-quality-480p'));
+      },
+    ],
+    [
+      'keep-awake',
+      'publisher-notice',
+      'No se pudo mantener la pantalla encendida (',
+      {
+        native: (n) => (n.startStream = () => undefined),
+        deps: { keepAwake: { activate: async () => boom(), deactivate: async () => undefined } },
+      },
+      goLive,
+    ],
+    [
+      'the recorder',
+      'publisher-audio-warning',
+      'No se pudo grabar el audio local (',
+      { deps: { createRecorder: () => ({ start: async () => boom(), stop: async () => null }) } },
+      goLive,
+    ],
+    [
+      'the audio upload',
+      'publisher-error',
+      'No se pudo subir el audio: ',
+      { deps: { uploadAudio: async () => ({ ok: false, attempts: 2, jobId: null, error: LEAK }) } },
+      async () => {
+        await goLive();
+        await stop();
+      },
+    ],
+  ];
+
+  it.each(cases)(
+    '%s names the failure in %s without the URL, key or token',
+    async (_case, bar, prefix, arrange, run) => {
+      const made = setup(arrange.deps);
+      const callbacks = nativeCallbacks(made.prepareNative);
+      const record = made.prepareNative.getMockImplementation();
+      made.prepareNative.mockImplementation((native) => {
+        record?.(native);
+        arrange.native?.(native);
+      });
+      await settle();
+      await run((name, message) => act(() => callbacks.events.at(-1)?.(name, message)));
+      expect(screen.getByTestId(bar)).toHaveTextContent(new RegExp(`^${prefix.replace(/[()]/g, '\\$&')}`));
+      const everything = JSON.stringify(screen.toJSON());
+      for (const secret of SECRETS) expect(everything).not.toContain(secret);
+    },
+  );
+
+  it('shows a native object that throws while its callback is registered as a camera that did not open', async () => {
+    const { prepareNative } = setup();
+    prepareNative.mockImplementation((native) => {
+      native.setOnConnectionEvent = () => {
+        throw new Error('sin callbacks');
+      };
+    });
+    await settle();
+    expect(text('publisher-error')).toHaveTextContent('No se pudo abrir la cámara: sin callbacks');
+    expect(text('publisher-go-live')).toBeDisabled();
+    expect(text('publisher-screen')).toBeTruthy();
+  });
+
+  it('takes a camera orientation that throws as one it cannot report: 90°', async () => {
+    const { prepareNative } = setup();
+    const prepared: number[] = [];
+    prepareNative.mockImplementation((native) => {
+      native.getCameraOrientation = () => {
+        throw new Error('no sensor');
+      };
+      const prepareVideo = native.prepareVideo.bind(native);
+      native.prepareVideo = (w, h, fps, bps, i, rotation) => {
+        prepared.push(rotation);
+        prepareVideo(w, h, fps, bps, i, rotation);
+      };
+    });
+    await settle();
+    expect(screen.queryByTestId('publisher-error')).toBeNull();
+    expect(prepared.length).toBeGreaterThan(0);
+    expect(new Set(prepared)).toEqual(new Set([90]));
+    expect(text('publisher-go-live')).not.toBeDisabled();
+  });
+});
+
+describe('signing out', () => {
+  it('ends the open broadcast with the token before the session is cleared, and only once', async () => {
+    useSessionStore.setState({ accessToken: 'member-token' });
+    const tokens: (string | null)[] = [];
+    const { api } = setup({}, SESSION, {
+      endSession: jest.fn(async () => {
+        tokens.push(useSessionStore.getState().accessToken);
+        return { session_id: 's-1', ended_at: '', duration_s: 1 };
+      }),
+    });
+    await settle();
+    await goLive();
+    await act(() => useSessionStore.getState().logout());
+    expect(api.endSession).toHaveBeenCalledTimes(1);
+    expect(tokens).toEqual(['member-token']);
+    expect(screen.queryByTestId('rtmp-publisher-view')).toBeNull();
+  });
+});

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import { api as defaultApi } from '../api';
-import { useSessionStore } from '../auth/sessionStore';
+import { beforeSignOut, useSessionStore } from '../auth/sessionStore';
 import { colors } from '../ui/theme/colors';
 import { fonts } from '../ui/theme/fonts';
 import { spacing } from '../ui/theme/spacing';
@@ -100,7 +100,9 @@ function Publisher({ onBack, eventUuid, event, deps }: PublisherScreenProps) {
 
   useEffect(() => {
     session.mount();
+    const unregister = beforeSignOut(session.endBeforeSignOut);
     return () => {
+      unregister();
       cameras.clearTimers();
       session.dispose();
     };

@@ -7,6 +7,8 @@ export const AUDIO_CONTENT_TYPE = 'audio/mp4';
 export const AUDIO_BITRATE = 64000;
 export const MAX_INLINE_UPLOAD_BYTES = 67108864;
 export const MAX_S3_BODY_CHARS = 300;
+/** Why there is no local recording where the platform has no recorder. */
+export const RECORDER_UNAVAILABLE = 'este dispositivo no permite grabar audio';
 
 export interface RecordedAudio {
   uri: string;
@@ -44,6 +46,13 @@ export interface OpenedAudioFile {
 
 export interface AudioFileSystem {
   open(uri: string): Promise<OpenedAudioFile>;
-  /** Present where the platform uploads a file itself. */
-  nativeUpload?(uri: string, url: string, contentType: string): Promise<{ status?: number; body?: string }>;
+  /** Present where the platform uploads a file itself; `signal` cancels the transfer. */
+  nativeUpload?(
+    uri: string,
+    url: string,
+    contentType: string,
+    signal?: AbortSignal,
+  ): Promise<{ status?: number; body?: string }>;
+  /** Deletes a finished recording; absent where there is nothing on disk to delete. */
+  remove?(uri: string): Promise<void>;
 }

@@ -12,9 +12,13 @@ import {
 export const HOT_WARNING = 'El dispositivo está caliente; 1080p puede cortar. Se recomienda 720p.';
 const HOT_STATES = ['severe', 'critical', 'emergency'];
 
-/** The camera's mounting angle; 90 where the native side has none to tell. */
+/** The camera's mounting angle; 90 where the native side cannot tell, a throw included. */
 export function cameraOrientation(controller: RtmpController): number {
-  return controller.getCameraOrientation?.() ?? 90;
+  try {
+    return controller.getCameraOrientation?.() ?? 90;
+  } catch {
+    return 90;
+  }
 }
 
 export function configureEncoder(

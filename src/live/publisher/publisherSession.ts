@@ -7,6 +7,7 @@
 import { api as defaultApi } from '../../api';
 import type { PublishSession } from '../../api/types';
 import { addHostedSession } from '../../lib/hostedSessions';
+import { redactSecrets } from '../../lib/redactSecrets';
 import type { RecordedAudio } from './audioTypes';
 import { configureEncoder, thermalWarning } from './encoder';
 import type { KeepAwake } from './keepAwake';
@@ -103,8 +104,11 @@ export class PublisherSession {
     if (this.mounted.current) for (const listener of [...this.listeners]) listener();
   };
 
+  /** Every text shown passes here: native and server messages can carry the ingest URL, the key or a token. */
   bar(bar: BarName, text: string | null): void {
-    this.dispatch({ type: 'bar', bar, text });
+    const own = this.state.session;
+    const secrets = [own?.stream_key, own?.ingest_url, own?.ivs_token, own?.chat_token];
+    this.dispatch({ type: 'bar', bar, text: text === null ? null : redactSecrets(text, secrets) });
   }
 
   checkThermal(controller: RtmpController | null, qualityId: string): void {
@@ -127,15 +131,16 @@ export class PublisherSession {
     if (next === this.controller.current) return;
     this.endSubscriptions();
     this.controller.current = next;
-    this.subscriptions = [
-      next.onConnectionEvent((name, message) => this.connectionEvent(name, message)),
-      next.onStreamStats((bitrate, fps) => {
-        if (!this.mounted.current) return;
-        this.dispatch({ type: 'measured', bitrate, fps });
-        this.checkThermal(next, this.state.quality);
-      }),
-    ];
     try {
+      // A native object may throw while its callback is registered: that is a camera that did not open.
+      this.subscriptions.push(next.onConnectionEvent((name, message) => this.connectionEvent(name, message)));
+      this.subscriptions.push(
+        next.onStreamStats((bitrate, fps) => {
+          if (!this.mounted.current) return;
+          this.dispatch({ type: 'measured', bitrate, fps });
+          this.checkThermal(next, this.state.quality);
+        }),
+      );
       configureEncoder(next, getStreamQualityPreset(this.state.quality), this.state.orientation);
       next.setAutoReconnect(5, 2000);
       next.startPreview('back');
@@ -342,6 +347,19 @@ export class PublisherSession {
       ? await own.getChatToken(open.id)
       : await defaultApi.getChatToken(open.id);
     return answer.token;
+  };
+
+  /** The member signs out: the open broadcast ends while the token still lets the server hear it. */
+  readonly endBeforeSignOut = async (): Promise<void> => {
+    const open = this.openSession;
+    if (open === null) return;
+    this.openSession = null;
+    ignore(() => this.controller.current?.stopStream());
+    try {
+      await this.deps.api.endSession(open.id);
+    } catch {
+      // Signing out goes on; the server ends a silent session on its own.
+    }
   };
 
   /** The screen is gone: everything native and on the server that still runs is ended, unwaited. */
