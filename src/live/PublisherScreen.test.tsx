@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect } from 'react';
-import { Dimensions, type GestureResponderEvent } from 'react-native';
+import { BackHandler, Dimensions, StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { api as defaultApi } from '../api';
 import { ApiError } from '../api/errors';
@@ -1145,5 +1145,85 @@ describe('signing out', () => {
     expect(api.endSession).toHaveBeenCalledTimes(1);
     expect(tokens).toEqual(['member-token']);
     expect(screen.queryByTestId('rtmp-publisher-view')).toBeNull();
+  });
+});
+
+describe('leaving while live', () => {
+  it('asks before "‹" ends the broadcast; staying keeps it live, ending shows that it ended', async () => {
+    const { api, onBack } = setup();
+    await settle();
+    await goLive();
+    fireEvent.press(text('publisher-back'));
+    expect(text('publisher-leave-dialog')).toHaveTextContent(
+      '¿Terminar la emisión?Estás en vivo. Si sales ahora, la emisión termina para todos los que la están viendo.',
+      { exact: false },
+    );
+    fireEvent.press(text('publisher-leave-stay'));
+    expect(screen.queryByTestId('publisher-leave-dialog')).toBeNull();
+    expect(text('publisher-status')).toHaveProp('accessibilityLabel', 'EN VIVO');
+    expect(api.endSession).not.toHaveBeenCalled();
+
+    fireEvent.press(text('publisher-back'));
+    fireEvent.press(text('publisher-leave-end'));
+    await settle();
+    expect(api.endSession).toHaveBeenCalledTimes(1);
+    expect(text('publisher-end-summary')).toHaveTextContent('Transmisión terminada', { exact: false });
+    expect(onBack).not.toHaveBeenCalled();
+    fireEvent.press(text('publisher-back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a preview at once, and asks on the system back only while live', async () => {
+    const addListener = jest.spyOn(BackHandler, 'addEventListener');
+    const { onBack } = setup();
+    await settle();
+    expect(addListener.mock.calls.some(([event]) => event === 'hardwareBackPress')).toBe(false);
+    await goLive();
+    const handler = addListener.mock.calls.find(([event]) => event === 'hardwareBackPress')?.[1];
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = (handler as () => boolean | null)();
+    });
+    expect(handled).toBe(true);
+    expect(text('publisher-leave-dialog')).toBeTruthy();
+    fireEvent.press(text('publisher-leave-stay'));
+    fireEvent.press(text('publisher-stop'));
+    await settle();
+    fireEvent.press(text('publisher-again'));
+    await settle();
+    fireEvent.press(text('publisher-back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('publisher-leave-dialog')).toBeNull();
+  });
+});
+
+describe('after "DETENER"', () => {
+  it("drops the start's warning that the broadcast goes on, and keeps one the stop raised", async () => {
+    const recorder = {
+      start: jest.fn().mockRejectedValue(new Error('mic ocupado')),
+      stop: jest.fn().mockRejectedValue(new Error('archivo roto')),
+    };
+    setup({ createRecorder: () => recorder });
+    await settle();
+    await goLive();
+    expect(text('publisher-audio-warning')).toHaveTextContent(/La emisión continúa/);
+    fireEvent.press(text('publisher-stop'));
+    await settle();
+    expect(screen.queryByText(/La emisión continúa/)).toBeNull();
+    expect(text('publisher-audio-warning')).toHaveTextContent(
+      'El audio local no se pudo cerrar: archivo roto',
+    );
+  });
+});
+
+describe('the top bar', () => {
+  it('keeps the panels below it clear of it when it wraps onto two rows', async () => {
+    setup();
+    await settle();
+    const topOf = () => StyleSheet.flatten(text('publisher-bottom').props.style).top;
+    const oneRow = topOf();
+    fireEvent(text('publisher-top-bar'), 'layout', { nativeEvent: { layout: { height: 88 } } });
+    expect(topOf()).toBeGreaterThanOrEqual(88);
+    expect(oneRow).toBeLessThan(88);
   });
 });

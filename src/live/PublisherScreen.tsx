@@ -27,6 +27,7 @@ import { DEFAULT_KEEP_AWAKE } from './publisher/keepAwake';
 import { NoticeBars } from './publisher/NoticeBars';
 import { PermissionGate, RoleGate } from './publisher/PermissionGate';
 import { PublisherChatSheet } from './publisher/PublisherChatSheet';
+import { LeaveLiveDialog } from './publisher/LeaveLiveDialog';
 import { HiddenOptionsBar, LiveHint, MainButton, TitlePanel } from './publisher/PublisherControls';
 import { PublisherSession, type PublisherSessionDeps } from './publisher/publisherSession';
 import { PublisherTopBar, TOP_BAR_HEIGHT } from './publisher/PublisherTopBar';
@@ -38,6 +39,7 @@ import { RtmpPublisherView } from './publisher/RtmpPublisherView';
 import { createAudioRecorder, uploadSessionAudio } from './publisher/sessionAudio';
 import { getStreamQualityPreset } from './publisher/streamPresets';
 import { useCameraControls } from './publisher/useCameraControls';
+import { useLeaveLive } from './publisher/useLeaveLive';
 import { useLiveClock } from './publisher/useLiveClock';
 import { usePublisherPermissions } from './publisher/usePublisherPermissions';
 import { useStreamSettings, windowOrientation } from './publisher/useStreamSettings';
@@ -97,6 +99,8 @@ function Publisher({ onBack, eventUuid, event, deps }: PublisherScreenProps) {
   );
   const settings = useStreamSettings(session, windowSide);
   const elapsed = useLiveClock(status, session.liveSince);
+  const leave = useLeaveLive(status === 'live', onBack, () => void session.stopLive());
+  const [topBarHeight, setTopBarHeight] = useState(0);
 
   useEffect(() => {
     session.mount();
@@ -156,9 +160,10 @@ function Publisher({ onBack, eventUuid, event, deps }: PublisherScreenProps) {
       )}
 
       <KeyboardAvoidingView
-        style={[styles.bottom, { top: insets.top + TOP_BAR_HEIGHT }]}
+        style={[styles.bottom, { top: insets.top + Math.max(TOP_BAR_HEIGHT, topBarHeight + 2 * spacing.sm) }]}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         pointerEvents="box-none"
+        testID="publisher-bottom"
       >
         <ScrollView
           testID="publisher-bottom-scroll"
@@ -232,9 +237,10 @@ function Publisher({ onBack, eventUuid, event, deps }: PublisherScreenProps) {
         optionsHidden={optionsHidden}
         hasSession={state.session !== null}
         chatOpen={state.chatOpen}
-        onBack={onBack}
+        onBack={leave.back}
         onToggleOptions={() => session.dispatch({ type: 'optionsHidden', hidden: !optionsHidden })}
         onToggleChat={() => session.dispatch({ type: 'chatOpen', open: !state.chatOpen })}
+        onHeight={setTopBarHeight}
       />
 
       <PublisherChatSheet
@@ -247,6 +253,7 @@ function Publisher({ onBack, eventUuid, event, deps }: PublisherScreenProps) {
         createChat={deps?.createChat}
         onClose={() => session.dispatch({ type: 'chatOpen', open: false })}
       />
+      <LeaveLiveDialog {...leave.dialog} />
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { typography } from '../../ui/theme/typography';
 import { formatLiveClock, qualityWord } from '../liveFormat';
 import type { PublisherStatus } from './publisherState';
 
+/** The bar's height on one row; on a narrow screen its right side wraps under the left. */
 export const TOP_BAR_HEIGHT = 56;
 
 const STATUS_BADGES: Partial<Record<PublisherStatus, { value: string; tone: BadgeTone; dot?: boolean }>> = {
@@ -31,6 +32,8 @@ export interface PublisherTopBarProps {
   onBack?: () => void;
   onToggleOptions(): void;
   onToggleChat(): void;
+  /** Its drawn height, so that what sits below keeps clear of it. */
+  onHeight(height: number): void;
 }
 
 export function PublisherTopBar({
@@ -44,11 +47,17 @@ export function PublisherTopBar({
   onBack,
   onToggleOptions,
   onToggleChat,
+  onHeight,
 }: PublisherTopBarProps) {
   const live = status === 'live';
   const look = STATUS_BADGES[status] ?? { value: 'PREVIEW', tone: 'neutral' as const };
   return (
-    <View style={[styles.bar, { top }]} pointerEvents="box-none">
+    <View
+      style={[styles.bar, { top }]}
+      pointerEvents="box-none"
+      onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
+      testID="publisher-top-bar"
+    >
       <View style={styles.side}>
         {onBack && (
           <Pressable
@@ -64,7 +73,7 @@ export function PublisherTopBar({
         <Badge value={look.value} tone={look.tone} dot={look.dot} testID="publisher-status" />
         {live && <Text style={styles.clock}>{formatLiveClock(elapsed)}</Text>}
       </View>
-      <View style={styles.side}>
+      <View style={[styles.side, styles.right]}>
         <Pressable
           onPress={onToggleOptions}
           accessibilityRole="button"
@@ -106,10 +115,14 @@ const styles = StyleSheet.create({
     left: spacing.lg,
     right: spacing.lg,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
+    rowGap: spacing.sm,
   },
   side: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  // Stays at the right edge also when it wraps onto a row of its own.
+  right: { marginLeft: 'auto' },
   round: {
     width: spacing.xxl + spacing.xs,
     height: spacing.xxl + spacing.xs,

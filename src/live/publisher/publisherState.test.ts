@@ -49,10 +49,10 @@ describe('publisherReducer', () => {
     expect(next.bars).toEqual({ notice: null, audio: 'a', error: null, heat: 'h', quality: 'q' });
   });
 
-  it('clears the notice and quality notice on "DETENER", and shows the options again once ended', () => {
+  it('clears the notice, audio warning and quality notice on "DETENER", and shows the options again once ended', () => {
     const live: PublisherState = { ...endedWithEverything(), status: 'live', optionsHidden: true };
     const stopping = publisherReducer(live, { type: 'stopping' });
-    expect(stopping.bars).toEqual({ notice: null, audio: 'a', error: 'e', heat: 'h', quality: null });
+    expect(stopping.bars).toEqual({ notice: null, audio: null, error: 'e', heat: 'h', quality: null });
     expect(publisherReducer(stopping, { type: 'ended' })).toMatchObject({
       status: 'ended',
       optionsHidden: false,

@@ -117,7 +117,12 @@ export function publisherReducer(state: PublisherState, action: PublisherAction)
         recorded: null,
       };
     case 'stopping':
-      return { ...state, status: 'stopping', bars: withBars(state, { notice: null, quality: null }) };
+      // The start's warnings say "La emisión continúa…": not true once it stops.
+      return {
+        ...state,
+        status: 'stopping',
+        bars: withBars(state, { notice: null, quality: null, audio: null }),
+      };
     case 'ended':
       return { ...state, status: 'ended', optionsHidden: false };
     case 'remount':
