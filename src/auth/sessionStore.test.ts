@@ -245,6 +245,16 @@ describe('logout', () => {
     });
   });
 
+  it('a failed delete still signs out', async () => {
+    store(record());
+    await session().hydrate();
+    jest.spyOn(secureStorage, 'removeItem').mockRejectedValue(new Error('keystore locked'));
+    await session().logout();
+    expect(session().accessToken).toBeNull();
+  });
+});
+
+describe('work before sign-out', () => {
   it('awaits the registered work with the token still set, even when one of them fails', async () => {
     store(record());
     await session().hydrate();
@@ -261,13 +271,5 @@ describe('logout', () => {
     expect(session().accessToken).toBeNull();
     await session().logout();
     expect(seen).toHaveLength(1);
-  });
-
-  it('a failed delete still signs out', async () => {
-    store(record());
-    await session().hydrate();
-    jest.spyOn(secureStorage, 'removeItem').mockRejectedValue(new Error('keystore locked'));
-    await session().logout();
-    expect(session().accessToken).toBeNull();
   });
 });
