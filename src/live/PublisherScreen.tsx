@@ -4,12 +4,10 @@
 // session's chat. The broadcast itself runs in `PublisherSession`.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -17,9 +15,7 @@ import {
 import { api as defaultApi } from '../api';
 import { beforeSignOut, useSessionStore } from '../auth/sessionStore';
 import { colors } from '../ui/theme/colors';
-import { fonts } from '../ui/theme/fonts';
 import { spacing } from '../ui/theme/spacing';
-import { typography } from '../ui/theme/typography';
 import { useSafeInsets } from '../ui/useSafeInsets';
 import { CameraPanel } from './publisher/CameraPanel';
 import { EndSummary } from './publisher/EndSummary';
@@ -27,6 +23,7 @@ import { DEFAULT_KEEP_AWAKE } from './publisher/keepAwake';
 import { NoticeBars } from './publisher/NoticeBars';
 import { PermissionGate, RoleGate } from './publisher/PermissionGate';
 import { PublisherChatSheet } from './publisher/PublisherChatSheet';
+import { PublisherPreview } from './publisher/PublisherPreview';
 import { LeaveLiveDialog } from './publisher/LeaveLiveDialog';
 import { HiddenOptionsBar, LiveHint, MainButton, TitlePanel } from './publisher/PublisherControls';
 import { PublisherSession, type PublisherSessionDeps } from './publisher/publisherSession';
@@ -116,7 +113,6 @@ function Publisher({ onBack, eventUuid, event, deps }: PublisherScreenProps) {
   if (status === 'denied')
     return <PermissionGate error={bars.error} onRetry={retryPermissions} onBack={onBack} />;
 
-  const preset = getStreamQualityPreset(quality);
   const viewMounted =
     status === 'preview' || status === 'starting' || status === 'live' || status === 'stopping';
   const busy = status === 'starting' || status === 'stopping';
@@ -124,40 +120,16 @@ function Publisher({ onBack, eventUuid, event, deps }: PublisherScreenProps) {
 
   return (
     <View style={styles.screen} testID="publisher-screen">
-      {viewMounted ? (
-        <PublisherView
-          key={state.generation}
-          testID="rtmp-publisher-view"
-          style={StyleSheet.absoluteFill}
-          forceHardwareCodec
-          videoCodec="h264"
-          audioCodec="aac"
-          aspectRatioMode="fill"
-          mirrorPreview={cameras.camera.front}
-          mirrorStream={cameras.camera.front}
-          thermalWarningThreshold="severe"
-          audioSource="camcorder"
-          noiseSuppression={false}
-          autoRotateStream={false}
-          streamMode={preset.streamMode}
-          foregroundServiceTitle="Brivano Live"
-          foregroundServiceText="Estás transmitiendo en vivo"
-          foregroundServiceIcon=""
-          pictureInPictureEnabled={false}
-          hybridRef={hybridRef}
-        />
-      ) : (
-        <View style={[StyleSheet.absoluteFill, styles.plain]} />
-      )}
-      {viewMounted && (
-        <View style={StyleSheet.absoluteFill} testID="publisher-zoom-overlay" {...cameras.pinchHandlers} />
-      )}
-      {viewMounted && !state.previewReady && (
-        <View style={[StyleSheet.absoluteFill, styles.preparing]} pointerEvents="none">
-          <ActivityIndicator color={colors.primary} />
-          <Text style={styles.preparingText}>Preparando cámara…</Text>
-        </View>
-      )}
+      <PublisherPreview
+        PublisherView={PublisherView}
+        mounted={viewMounted}
+        ready={state.previewReady}
+        generation={state.generation}
+        front={cameras.camera.front}
+        streamMode={getStreamQualityPreset(quality).streamMode}
+        hybridRef={hybridRef}
+        pinchHandlers={cameras.pinchHandlers}
+      />
 
       <KeyboardAvoidingView
         style={[styles.bottom, { top: insets.top + Math.max(TOP_BAR_HEIGHT, topBarHeight + 2 * spacing.sm) }]}
@@ -260,9 +232,6 @@ function Publisher({ onBack, eventUuid, event, deps }: PublisherScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black },
-  plain: { backgroundColor: colors.black },
-  preparing: { alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
-  preparingText: { color: colors.white, fontFamily: fonts.sans, fontSize: typography.small, flexShrink: 1 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
   scroll: { flexGrow: 0 },
   bottomContent: { padding: spacing.lg, gap: spacing.sm },
