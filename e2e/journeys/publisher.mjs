@@ -17,6 +17,32 @@ async function waitForReadyGoLive(page) {
   await shown(page, 'publisher-go-live').and(page.locator(':not([aria-disabled="true"])')).waitFor(WAIT);
 }
 
+/** Every element of the top bar lies inside the page's width: nothing is cut at the right edge. */
+async function expectTopBarInside(page) {
+  const width = page.viewportSize().width;
+  for (const id of [
+    'publisher-back',
+    'publisher-status',
+    'publisher-options-toggle',
+    'publisher-quality-pill',
+  ]) {
+    const box = await shown(page, id).boundingBox();
+    if (box === null || box.x < 0 || box.x + box.width > width)
+      throw new Error(`${id} is cut at ${width} px: ${JSON.stringify(box)}`);
+  }
+  // The panels start below the bar, wrapped or not.
+  const bar = await shown(page, 'publisher-top-bar').boundingBox();
+  const bottom = await shown(page, 'publisher-bottom').boundingBox();
+  if (bar === null || bottom === null || bottom.y < bar.y + bar.height)
+    throw new Error(`the panels start under the top bar: ${JSON.stringify({ bar, bottom })}`);
+}
+
+async function expectNoText(page, pattern, where) {
+  const body = await page.locator('#root').innerText();
+  const found = body.match(pattern);
+  if (found) throw new Error(`${where}: "${found[0]}" is on screen`);
+}
+
 export const journeys = [
   {
     name: 'publisher: an admin goes live from the feed, the clock runs, and a stop brings the preview back',
@@ -47,6 +73,37 @@ export const journeys = [
       await waitForLabel(page, 'publisher-status', 'PREVIEW');
       await shown(page, 'rtmp-publisher-view').waitFor(WAIT);
       await waitForReadyGoLive(page);
+    },
+  },
+  {
+    name: 'publisher: in the browser the live screen fits 412 px, shows no library or secret text, and asks before "‹" ends it',
+    async run({ page, origin }) {
+      await page.context().grantPermissions(['microphone', 'camera'], { origin });
+      await signIn(page, origin);
+      await shown(page, 'feed-go-live').click();
+      await waitForReadyGoLive(page);
+      await shown(page, 'publisher-go-live').click();
+      await waitForLabel(page, 'publisher-status', 'EN VIVO');
+      await shown(page, 'publisher-quality-pill').waitFor(WAIT);
+      await expectTopBarInside(page);
+      // The browser has no recorder: the app says so in its own words.
+      await page.getByText(/este dispositivo no permite grabar audio/).waitFor(WAIT);
+      await expectNoText(page, /is not a constructor|Wake Lock|_expoAudio|sk_\w+|Cámara simulada/, 'live');
+
+      await shown(page, 'publisher-back').click();
+      await shown(page, 'publisher-leave-dialog').waitFor(WAIT);
+      await page.getByText('¿Terminar la emisión?', { exact: true }).waitFor(WAIT);
+      await shown(page, 'publisher-leave-stay').click();
+      await waitForLabel(page, 'publisher-status', 'EN VIVO');
+
+      await shown(page, 'publisher-back').click();
+      await shown(page, 'publisher-leave-end').click();
+      await waitForLabel(page, 'publisher-status', 'TERMINADO');
+      await page.getByText('Transmisión terminada', { exact: true }).waitFor(WAIT);
+      await expectNoText(page, /La emisión continúa/, 'the end summary');
+
+      await shown(page, 'publisher-done').click();
+      await shown(page, 'feed-go-live').waitFor(WAIT);
     },
   },
 ];

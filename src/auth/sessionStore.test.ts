@@ -10,7 +10,7 @@ import { ws } from '../realtime/ws';
 import { installFetch, jsonResponse, recordingFetch } from '../test/recordingFetch';
 import { secureStoreMemory } from '../test/memoryStore';
 import { SESSION_STORAGE_KEY } from './persistedSession';
-import { useSessionStore } from './sessionStore';
+import { beforeSignOut, useSessionStore } from './sessionStore';
 
 const NOW = Date.UTC(2026, 2, 1, 12, 0, 0);
 const USER = {
@@ -264,5 +264,25 @@ describe('logout', () => {
     jest.spyOn(secureStorage, 'removeItem').mockRejectedValue(new Error('keystore locked'));
     await session().logout();
     expect(session().accessToken).toBeNull();
+  });
+});
+
+describe('work before sign-out', () => {
+  it('awaits the registered work with the token still set, even when one of them fails', async () => {
+    store(record());
+    await session().hydrate();
+    const seen: unknown[] = [];
+    const removeFirst = beforeSignOut(async () => {
+      await Promise.resolve();
+      seen.push(authHeaders());
+    });
+    const removeSecond = beforeSignOut(() => Promise.reject(new Error('sin red')));
+    await session().logout();
+    removeFirst();
+    removeSecond();
+    expect(seen).toEqual([{ Authorization: 'Bearer stored-token' }]);
+    expect(session().accessToken).toBeNull();
+    await session().logout();
+    expect(seen).toHaveLength(1);
   });
 });

@@ -46,6 +46,18 @@ async function ignoringFailure(work: () => Promise<void>): Promise<void> {
   }
 }
 
+/** Work that needs the member's token, run and awaited at sign-out before the token goes. */
+export type SignOutTask = () => Promise<void>;
+const signOutTasks = new Set<SignOutTask>();
+
+/** Registers `task` for every sign-out until the returned function removes it. */
+export function beforeSignOut(task: SignOutTask): () => void {
+  signOutTasks.add(task);
+  return () => {
+    signOutTasks.delete(task);
+  };
+}
+
 export const useSessionStore = create<SessionState>()((set, get) => {
   async function applyAuthSession(answer: AuthSessionResponse): Promise<void> {
     assertUsableSession(answer);
@@ -103,6 +115,14 @@ export const useSessionStore = create<SessionState>()((set, get) => {
     },
 
     async logout() {
+      // A failing task must not keep the member signed in.
+      await Promise.all(
+        [...signOutTasks].map((task) =>
+          Promise.resolve()
+            .then(task)
+            .catch(() => undefined),
+        ),
+      );
       setAccessToken(null);
       ws.disconnect();
       useLiveStore.getState().reset();

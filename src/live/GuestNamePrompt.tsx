@@ -4,10 +4,10 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_GUEST_NAME, MAX_GUEST_NAME_LENGTH } from '../lib/guestIdentity';
 import { Button } from '../ui/Button';
+import { dialogStyles } from '../ui/dialogStyles';
 import { Input } from '../ui/Input';
 import { colors } from '../ui/theme/colors';
 import { fonts } from '../ui/theme/fonts';
-import { radii } from '../ui/theme/radii';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
 import { useSafeInsets } from '../ui/useSafeInsets';
@@ -34,8 +34,8 @@ export function GuestNamePrompt({ visible, initialName, onConfirm, onCancel }: G
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={[styles.backdrop, { paddingBottom: insets.bottom + spacing.lg }]}>
-        <View style={styles.card} testID="guest-name-prompt">
+      <View style={[dialogStyles.backdrop, { paddingBottom: insets.bottom + spacing.lg }]}>
+        <View style={dialogStyles.card} testID="guest-name-prompt">
           <Text style={styles.eyebrow}>CHAT DEL DIRECTO</Text>
           <Text style={styles.title}>¿Cómo te llamamos?</Text>
           <Text style={styles.text}>
@@ -70,18 +70,6 @@ export function GuestNamePrompt({ visible, initialName, onConfirm, onCancel }: G
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    backgroundColor: colors.overlay,
-  },
-  card: {
-    gap: spacing.md,
-    padding: spacing.xl,
-    borderRadius: radii.xl,
-    backgroundColor: colors.surface,
-  },
   eyebrow: {
     color: colors.accentPressed,
     fontFamily: fonts.sansBold,

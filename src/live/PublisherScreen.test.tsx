@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect } from 'react';
-import { Dimensions, type GestureResponderEvent } from 'react-native';
+import { BackHandler, Dimensions, StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { api as defaultApi } from '../api';
 import { ApiError } from '../api/errors';
@@ -9,20 +9,15 @@ import type { PublishSession } from '../api/types';
 import { useSessionStore } from '../auth/sessionStore';
 import { chatMessage, fakeChat } from '../chat/test-utils/fakeChat';
 import { kvStorage } from '../lib/kvStorage';
-import {
-  formatLiveClock,
-  PublisherScreen,
-  qualityWord,
-  type PublisherDeps,
-  type PublisherScreenProps,
-} from './PublisherScreen';
+import { PublisherScreen, type PublisherDeps, type PublisherScreenProps } from './PublisherScreen';
 import type {
   ConnectionEventCallback,
   RtmpPublisherViewProps,
   StreamStatsCallback,
 } from './publisher/nativePublisher';
 import { createPublisherRef } from './publisher/rtmpController';
-import type { AudioUploadResult, RecordedAudio } from './publisher/sessionAudio';
+import type { RecordedAudio } from './publisher/audioTypes';
+import type { AudioUploadResult } from './publisher/sessionAudio';
 import { SimulatedPublisher } from './publisher/simulatedPublisher';
 
 jest.mock('expo-screen-orientation', () => ({
@@ -453,23 +448,6 @@ describe('quality', () => {
     expect(text('publisher-thermal-warning')).toHaveTextContent(
       'El dispositivo está caliente; 1080p puede cortar. Se recomienda 720p.',
     );
-  });
-
-  it.each([
-    [1500000, 'Excelente'],
-    [1499999, 'Buena'],
-    [800000, 'Buena'],
-    [299999, 'Muy baja'],
-  ])('names %s bit/s %s', (bps, word) => {
-    expect(qualityWord(bps)).toBe(word);
-  });
-
-  it.each([
-    [3725, '1:02:05'],
-    [59, '00:59'],
-    [-3, '00:00'],
-  ])('shows %s s as %s', (seconds, clock) => {
-    expect(formatLiveClock(seconds)).toBe(clock);
   });
 });
 
@@ -971,5 +949,281 @@ describe('chat', () => {
     expect(text('chat-actions-sheet')).toBeTruthy();
     fireEvent.press(text('chat-actions-close'));
     expect(screen.queryByTestId('chat-actions-sheet')).toBeNull();
+  });
+});
+
+describe('native failures', () => {
+  const LEAK =
+    'connect failed: rtmps://ingest.example:443/app/sk_live_AbC123 key sk_us-west-2_Key9 token=tok_77zz ' +
+    'PUT https://bucket.s3.example/a.m4a?X-Amz-Signature=deadbeef01';
+  const SECRETS = ['sk_live_AbC123', 'sk_us-west-2_Key9', 'tok_77zz', 'deadbeef01', '/app/', 'sk_SECRET'];
+  const boom = () => {
+    throw new Error(LEAK);
+  };
+  const stop = async () => {
+    fireEvent.press(text('publisher-stop'));
+    await settle();
+  };
+  type Emit = (name: string, message: string) => void;
+  const cases: [
+    string,
+    string,
+    string,
+    { native?: (native: SimulatedPublisher) => void; deps?: Partial<PublisherDeps> },
+    (emit: Emit) => Promise<void>,
+  ][] = [
+    [
+      'the camera hand-over',
+      'publisher-error',
+      'No se pudo abrir la cámara: ',
+      { native: (n) => (n.startPreview = boom) },
+      async () => {},
+    ],
+    [
+      'the stream start',
+      'publisher-error',
+      'No se pudo iniciar la transmisión: ',
+      { native: (n) => (n.startStream = boom) },
+      goLive,
+    ],
+    [
+      'an IVS authentication refusal',
+      'publisher-error',
+      'Error de autenticación con IVS: ',
+      {},
+      async (emit) => {
+        await goLive();
+        emit('authError', LEAK);
+      },
+    ],
+    [
+      'a failed connection',
+      'publisher-error',
+      'No se pudo conectar: ',
+      {},
+      async (emit) => {
+        await goLive();
+        emit('connectionFailed', LEAK);
+      },
+    ],
+    [
+      'a disconnect',
+      'publisher-notice',
+      'Transmisión desconectada: ',
+      {},
+      async (emit) => {
+        await goLive();
+        emit('disconnect', LEAK);
+      },
+    ],
+    [
+      'the stream stop',
+      'publisher-error',
+      'Error al cerrar el RTMP: ',
+      { native: (n) => (n.stopStream = boom) },
+      async () => {
+        await goLive();
+        await stop();
+      },
+    ],
+    [
+      'a camera switch',
+      'publisher-error',
+      'No se pudo cambiar de cámara: ',
+      { native: (n) => (n.switchCamera = boom) },
+      async () => {
+        fireEvent.press(text('publisher-camera-toggle'));
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(0);
+        });
+      },
+    ],
+    [
+      'a quality change while live',
+      'publisher-error',
+      'No se pudo cambiar la calidad: ',
+      { native: (n) => (n.setVideoBitrateOnFly = boom) },
+      async () => {
+        await goLive();
+        fireEvent.press(text('publisher-quality-480p'));
+      },
+    ],
+    [
+      'keep-awake',
+      'publisher-notice',
+      'No se pudo mantener la pantalla encendida (',
+      {
+        native: (n) => (n.startStream = () => undefined),
+        deps: { keepAwake: { activate: async () => boom(), deactivate: async () => undefined } },
+      },
+      goLive,
+    ],
+    [
+      'the recorder',
+      'publisher-audio-warning',
+      'No se pudo grabar el audio local (',
+      { deps: { createRecorder: () => ({ start: async () => boom(), stop: async () => null }) } },
+      goLive,
+    ],
+    [
+      'the audio upload',
+      'publisher-error',
+      'No se pudo subir el audio: ',
+      { deps: { uploadAudio: async () => ({ ok: false, attempts: 2, jobId: null, error: LEAK }) } },
+      async () => {
+        await goLive();
+        await stop();
+      },
+    ],
+  ];
+
+  it.each(cases)(
+    '%s names the failure in %s without the URL, key or token',
+    async (_case, bar, prefix, arrange, run) => {
+      const made = setup(arrange.deps);
+      const callbacks = nativeCallbacks(made.prepareNative);
+      const record = made.prepareNative.getMockImplementation();
+      made.prepareNative.mockImplementation((native) => {
+        record?.(native);
+        arrange.native?.(native);
+      });
+      await settle();
+      await run((name, message) => act(() => callbacks.events.at(-1)?.(name, message)));
+      expect(screen.getByTestId(bar)).toHaveTextContent(new RegExp(`^${prefix.replace(/[()]/g, '\\$&')}`));
+      const everything = JSON.stringify(screen.toJSON());
+      for (const secret of SECRETS) expect(everything).not.toContain(secret);
+    },
+  );
+
+  it('shows a native object that throws while its callback is registered as a camera that did not open', async () => {
+    const { prepareNative } = setup();
+    prepareNative.mockImplementation((native) => {
+      native.setOnConnectionEvent = () => {
+        throw new Error('sin callbacks');
+      };
+    });
+    await settle();
+    expect(text('publisher-error')).toHaveTextContent('No se pudo abrir la cámara: sin callbacks');
+    expect(text('publisher-go-live')).toBeDisabled();
+    expect(text('publisher-screen')).toBeTruthy();
+  });
+
+  it('takes a camera orientation that throws as one it cannot report: 90°', async () => {
+    const { prepareNative } = setup();
+    const prepared: number[] = [];
+    prepareNative.mockImplementation((native) => {
+      native.getCameraOrientation = () => {
+        throw new Error('no sensor');
+      };
+      const prepareVideo = native.prepareVideo.bind(native);
+      native.prepareVideo = (w, h, fps, bps, i, rotation) => {
+        prepared.push(rotation);
+        prepareVideo(w, h, fps, bps, i, rotation);
+      };
+    });
+    await settle();
+    expect(screen.queryByTestId('publisher-error')).toBeNull();
+    expect(prepared.length).toBeGreaterThan(0);
+    expect(new Set(prepared)).toEqual(new Set([90]));
+    expect(text('publisher-go-live')).not.toBeDisabled();
+  });
+});
+
+describe('signing out', () => {
+  it('ends the open broadcast with the token before the session is cleared, and only once', async () => {
+    useSessionStore.setState({ accessToken: 'member-token' });
+    const tokens: (string | null)[] = [];
+    const { api } = setup({}, SESSION, {
+      endSession: jest.fn(async () => {
+        tokens.push(useSessionStore.getState().accessToken);
+        return { session_id: 's-1', ended_at: '', duration_s: 1 };
+      }),
+    });
+    await settle();
+    await goLive();
+    await act(() => useSessionStore.getState().logout());
+    expect(api.endSession).toHaveBeenCalledTimes(1);
+    expect(tokens).toEqual(['member-token']);
+    expect(screen.queryByTestId('rtmp-publisher-view')).toBeNull();
+  });
+});
+
+describe('leaving while live', () => {
+  it('asks before "‹" ends the broadcast; staying keeps it live, ending shows that it ended', async () => {
+    const { api, onBack } = setup();
+    await settle();
+    await goLive();
+    fireEvent.press(text('publisher-back'));
+    expect(text('publisher-leave-dialog')).toHaveTextContent(
+      '¿Terminar la emisión?Estás en vivo. Si sales ahora, la emisión termina para todos los que la están viendo.',
+      { exact: false },
+    );
+    fireEvent.press(text('publisher-leave-stay'));
+    expect(screen.queryByTestId('publisher-leave-dialog')).toBeNull();
+    expect(text('publisher-status')).toHaveProp('accessibilityLabel', 'EN VIVO');
+    expect(api.endSession).not.toHaveBeenCalled();
+
+    fireEvent.press(text('publisher-back'));
+    fireEvent.press(text('publisher-leave-end'));
+    await settle();
+    expect(api.endSession).toHaveBeenCalledTimes(1);
+    expect(text('publisher-end-summary')).toHaveTextContent('Transmisión terminada', { exact: false });
+    expect(onBack).not.toHaveBeenCalled();
+    fireEvent.press(text('publisher-back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a preview at once, and asks on the system back only while live', async () => {
+    const addListener = jest.spyOn(BackHandler, 'addEventListener');
+    const { onBack } = setup();
+    await settle();
+    expect(addListener.mock.calls.some(([event]) => event === 'hardwareBackPress')).toBe(false);
+    await goLive();
+    const handler = addListener.mock.calls.find(([event]) => event === 'hardwareBackPress')?.[1];
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = (handler as () => boolean | null)();
+    });
+    expect(handled).toBe(true);
+    expect(text('publisher-leave-dialog')).toBeTruthy();
+    fireEvent.press(text('publisher-leave-stay'));
+    fireEvent.press(text('publisher-stop'));
+    await settle();
+    fireEvent.press(text('publisher-again'));
+    await settle();
+    fireEvent.press(text('publisher-back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('publisher-leave-dialog')).toBeNull();
+  });
+});
+
+describe('after "DETENER"', () => {
+  it("drops the start's warning that the broadcast goes on, and keeps one the stop raised", async () => {
+    const recorder = {
+      start: jest.fn().mockRejectedValue(new Error('mic ocupado')),
+      stop: jest.fn().mockRejectedValue(new Error('archivo roto')),
+    };
+    setup({ createRecorder: () => recorder });
+    await settle();
+    await goLive();
+    expect(text('publisher-audio-warning')).toHaveTextContent(/La emisión continúa/);
+    fireEvent.press(text('publisher-stop'));
+    await settle();
+    expect(screen.queryByText(/La emisión continúa/)).toBeNull();
+    expect(text('publisher-audio-warning')).toHaveTextContent(
+      'El audio local no se pudo cerrar: archivo roto',
+    );
+  });
+});
+
+describe('the top bar', () => {
+  it('keeps the panels below it clear of it when it wraps onto two rows', async () => {
+    setup();
+    await settle();
+    const topOf = () => StyleSheet.flatten(text('publisher-bottom').props.style).top;
+    const oneRow = topOf();
+    fireEvent(text('publisher-top-bar'), 'layout', { nativeEvent: { layout: { height: 88 } } });
+    expect(topOf()).toBeGreaterThanOrEqual(88);
+    expect(oneRow).toBeLessThan(88);
   });
 });

@@ -1,8 +1,10 @@
 import {
   byStartedAt,
+  formatLiveClock,
   formatMosaicCount,
   formatViewerCount,
   orderedSessions,
+  qualityWord,
   roomCountLabel,
 } from './liveFormat';
 
@@ -41,5 +43,24 @@ describe('session order', () => {
     [2, '2 SALAS'],
   ])('counts %d rooms as "%s"', (count, label) => {
     expect(roomCountLabel(count)).toBe(label);
+  });
+});
+
+describe('the publisher clock and quality word', () => {
+  it.each([
+    [1500000, 'Excelente'],
+    [1499999, 'Buena'],
+    [800000, 'Buena'],
+    [299999, 'Muy baja'],
+  ])('names %s bit/s %s', (bps, word) => {
+    expect(qualityWord(bps)).toBe(word);
+  });
+
+  it.each([
+    [3725, '1:02:05'],
+    [59, '00:59'],
+    [-3, '00:00'],
+  ])('shows %s s as %s', (seconds, clock) => {
+    expect(formatLiveClock(seconds)).toBe(clock);
   });
 });

@@ -41,3 +41,20 @@ export function orderedSessions<S extends { started_at: string }>(sessions: Iter
 export function roomCountLabel(count: number): string {
   return `${count} ${count === 1 ? 'SALA' : 'SALAS'}`;
 }
+
+/** The publisher's live clock: 3725 s → 1:02:05; 59 s → 00:59. */
+export function formatLiveClock(seconds: number): string {
+  const total = Math.max(0, Math.floor(seconds));
+  const hours = Math.floor(total / 3600);
+  const mm = String(Math.floor((total % 3600) / 60)).padStart(2, '0');
+  const ss = String(total % 60).padStart(2, '0');
+  return hours > 0 ? `${hours}:${mm}:${ss}` : `${mm}:${ss}`;
+}
+
+/** The word of the publisher's quality pill for a measured bit rate. */
+export function qualityWord(bps: number): string {
+  if (bps >= 1500000) return 'Excelente';
+  if (bps >= 800000) return 'Buena';
+  if (bps >= 300000) return 'Baja';
+  return 'Muy baja';
+}

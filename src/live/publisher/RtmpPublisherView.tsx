@@ -24,10 +24,14 @@ export function SimulatedPublisherView({ hybridRef, mirrorPreview, style, testID
     handOver.current(created);
     return () => created.release();
   }, []);
+  // Named for screen readers only: a drawn caption would show through the translucent option panels.
   return (
-    <View style={[styles.surface, style]} testID={testID}>
-      <Text style={styles.caption}>{mirrorPreview ? 'Cámara simulada · frontal' : 'Cámara simulada'}</Text>
-    </View>
+    <View
+      style={[styles.surface, style]}
+      testID={testID}
+      role="img"
+      aria-label={mirrorPreview ? 'Cámara simulada · frontal' : 'Cámara simulada'}
+    />
   );
 }
 

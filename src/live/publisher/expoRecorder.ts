@@ -13,9 +13,10 @@ import { audioFileSystem } from './audioFiles';
 import {
   AUDIO_BITRATE,
   AUDIO_FILE_EXTENSION,
+  RECORDER_UNAVAILABLE,
   type PlatformRecorder,
   type RecorderPlatform,
-} from './sessionAudio';
+} from './audioTypes';
 
 export const AUDIO_RECORDING_OPTIONS: RecordingOptions = {
   ...RecordingPresets.HIGH_QUALITY,
@@ -35,9 +36,16 @@ function recordingOptionsForPlatform(): Partial<RecordingOptions> {
 
 export const expoRecorderPlatform: RecorderPlatform = {
   setAudioMode: () => setAudioModeAsync({ allowsRecording: true, interruptionMode: 'doNotMix' }),
-  // The recorder class hangs off the module object, which the lint rule reads as a namespace.
-  // eslint-disable-next-line import/namespace
-  createRecorder: (): PlatformRecorder => new AudioModule.AudioRecorder(recordingOptionsForPlatform()),
+  createRecorder(): PlatformRecorder {
+    // The recorder class hangs off the module object, which the lint rule reads as a namespace; the
+    // browser build of the module has none.
+    // eslint-disable-next-line import/namespace
+    const Recorder: unknown = AudioModule?.AudioRecorder;
+    if (typeof Recorder !== 'function') throw new Error(RECORDER_UNAVAILABLE);
+    return new (Recorder as new (options: Partial<RecordingOptions>) => PlatformRecorder)(
+      recordingOptionsForPlatform(),
+    );
+  },
   async fileSize(uri) {
     try {
       return (await audioFileSystem.open(uri)).size;

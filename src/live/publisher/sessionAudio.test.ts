@@ -3,14 +3,13 @@ import {
   createAudioRecorder,
   formatBytes,
   putAudioToS3,
+  putTimeLimitMs,
   s3ErrorMessage,
   uploadSessionAudio,
   urlHost,
-  type AudioFileSystem,
-  type PlatformRecorder,
-  type RecordedAudio,
   type S3PutResult,
 } from './sessionAudio';
+import type { AudioFileSystem, PlatformRecorder, RecordedAudio } from './audioTypes';
 
 const RECORDING: RecordedAudio = {
   uri: 'file:///audio.m4a',
@@ -86,6 +85,73 @@ describe('uploadSessionAudio', () => {
   });
 });
 
+describe('the time limit of a PUT', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [0, 60000],
+    [65536, 61000],
+    [64 * 1024 * 1024, 60000 + 1024000],
+  ])('gives a file of %s bytes %s ms', (size, ms) => {
+    expect(putTimeLimitMs(size)).toBe(ms);
+  });
+
+  it('fails a PUT that never answers as one attempt, aborts it, and keeps the file for a retry', async () => {
+    const big = { ...RECORDING, sizeBytes: 6553600 }; // 60 s + 100 s
+    const signals: AbortSignal[] = [];
+    const putAudio = jest.fn((_url: string, _audio: unknown, signal?: AbortSignal) => {
+      if (signal) signals.push(signal);
+      return new Promise<S3PutResult>(() => undefined);
+    });
+    const remove = jest.fn(async () => undefined);
+    const api = fakeApi();
+    let result: unknown = null;
+    void uploadSessionAudio('s1', big, { api, putAudio, fileSystem: { remove } }).then((r) => (result = r));
+    await jest.advanceTimersByTimeAsync(159000);
+    expect(putAudio).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(signals[0].aborted).toBe(true);
+    expect(putAudio).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(160000);
+    expect(result).toEqual({
+      ok: false,
+      attempts: 2,
+      jobId: null,
+      error: 'No se pudo subir el audio a S3 (bucket.s3.example:9000): Tiempo de espera agotado (160 s)',
+    });
+    expect(api.completeAudioUpload).not.toHaveBeenCalled();
+    expect(remove).not.toHaveBeenCalled();
+  });
+});
+
+describe('the recording after its upload', () => {
+  it.each([
+    ['is deleted once the upload is confirmed', [{ ok: true, job_id: 'J' }], true],
+    ['stays while the confirmation is refused', [{ ok: false, job_id: '' }], false],
+  ])('%s', async (_case, completions, deleted) => {
+    const remove = jest.fn(async () => undefined);
+    await uploadSessionAudio('s1', RECORDING, {
+      api: fakeApi(completions),
+      putAudio: put({}),
+      fileSystem: { remove },
+    });
+    expect(remove.mock.calls).toEqual(deleted ? [[RECORDING.uri]] : []);
+  });
+
+  it('reports the confirmed upload even when the file cannot be deleted', async () => {
+    const remove = jest.fn(async () => {
+      throw new Error('read-only');
+    });
+    const result = await uploadSessionAudio('s1', RECORDING, {
+      api: fakeApi(),
+      putAudio: put({}),
+      fileSystem: { remove },
+    });
+    expect(result).toEqual({ ok: true, attempts: 1, jobId: 'J', error: null });
+  });
+});
+
 describe('putAudioToS3', () => {
   const files = (
     size: number | null,
@@ -115,7 +181,7 @@ describe('putAudioToS3', () => {
   it('uploads a large file natively, a missing status counting as 0', async () => {
     const native = jest.fn(async () => ({}));
     const result = await putAudioToS3(URL_1, RECORDING, files(100 * 1024 * 1024, streamable, native));
-    expect(native).toHaveBeenCalledWith(RECORDING.uri, URL_1, 'audio/mp4');
+    expect(native).toHaveBeenCalledWith(RECORDING.uri, URL_1, 'audio/mp4', undefined);
     expect(result).toEqual({ ok: false, status: 0, body: '' });
     expect(s3ErrorMessage(result.status, result.body)).toBe('S3 respondió 0 al subir el audio');
   });

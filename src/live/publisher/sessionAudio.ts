@@ -4,42 +4,21 @@
 // whole sequence. The upload never fails its caller.
 
 import { api as defaultApi, type LiveApi } from '../../api';
+import { redactSecrets } from '../../lib/redactSecrets';
 import { audioFileSystem as defaultFileSystem } from './audioFiles';
-
-export const AUDIO_FILE_EXTENSION = '.m4a';
-export const AUDIO_CONTENT_TYPE = 'audio/mp4';
-export const AUDIO_BITRATE = 64000;
-export const MAX_INLINE_UPLOAD_BYTES = 67108864;
-export const MAX_S3_BODY_CHARS = 300;
-
-export interface RecordedAudio {
-  uri: string;
-  contentType: string;
-  sizeBytes: number;
-  durationMs: number;
-}
+import {
+  AUDIO_CONTENT_TYPE,
+  MAX_INLINE_UPLOAD_BYTES,
+  MAX_S3_BODY_CHARS,
+  type AudioFileSystem,
+  type PlatformRecorder,
+  type RecordedAudio,
+  type RecorderPlatform,
+} from './audioTypes';
 
 export interface LocalAudioRecorder {
   start(): Promise<void>;
   stop(): Promise<RecordedAudio | null>;
-}
-
-/** What the recorder needs of the platform recorder. */
-export interface PlatformRecorder {
-  readonly isRecording: boolean;
-  readonly uri: string | null;
-  prepareToRecordAsync(): Promise<void>;
-  record(): void;
-  stop(): Promise<void>;
-  getStatus(): { url?: string | null; durationMillis?: number; fileSize?: number; size?: number };
-}
-
-export interface RecorderPlatform {
-  setAudioMode(): Promise<void>;
-  createRecorder(): PlatformRecorder;
-  /** The size of a finished file, for platforms whose recorder does not report it. */
-  fileSize?(uri: string): Promise<number | null>;
-  requestPermission(): Promise<boolean>;
 }
 
 /** The device's recorder, loaded on first use: its native module is needed only once a session records. */
@@ -111,26 +90,41 @@ export interface AudioUploadResult {
   error: string | null;
 }
 
-/** The recording file as the upload sees it. */
-export interface OpenedAudioFile {
-  /** Null when the platform cannot tell. */
-  size: number | null;
-  /** The platform's file object; sent as a streamed body when it can serve as one. */
-  body: unknown;
-  bytes(): Promise<Uint8Array>;
-}
-
-export interface AudioFileSystem {
-  open(uri: string): Promise<OpenedAudioFile>;
-  /** Present where the platform uploads a file itself. */
-  nativeUpload?(uri: string, url: string, contentType: string): Promise<{ status?: number; body?: string }>;
-}
-
-export type PutAudio = (url: string, recording: RecordedAudio) => Promise<S3PutResult>;
+/** One PUT of the file; `signal` aborts it once its time is up. */
+export type PutAudio = (url: string, recording: RecordedAudio, signal?: AbortSignal) => Promise<S3PutResult>;
 
 export interface UploadOptions {
   api?: Pick<LiveApi, 'requestAudioUpload' | 'completeAudioUpload'>;
   putAudio?: PutAudio;
+  /** Where the confirmed recording is deleted from the device. */
+  fileSystem?: Pick<AudioFileSystem, 'remove'>;
+}
+
+export const PUT_TIME_FLOOR_MS = 60000;
+/** A slow uplink's pace: the time limit grows by a second per 64 KB of file. */
+export const PUT_BYTES_PER_SECOND = 65536;
+
+/** How long one PUT of a file of `sizeBytes` may take before it counts as failed. */
+export function putTimeLimitMs(sizeBytes: number): number {
+  const size = Number.isFinite(sizeBytes) && sizeBytes > 0 ? sizeBytes : 0;
+  return PUT_TIME_FLOOR_MS + Math.ceil(size / PUT_BYTES_PER_SECOND) * 1000;
+}
+
+/** `run`, failed and aborted once `ms` have passed without an answer. */
+async function withTimeLimit<T>(run: (signal: AbortSignal) => Promise<T>, ms: number): Promise<T> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new Error(`Tiempo de espera agotado (${Math.round(ms / 1000)} s)`));
+    }, ms);
+  });
+  try {
+    return await Promise.race([run(abort.signal), expiry]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export function errorMessage(failure: unknown): string {
@@ -199,13 +193,20 @@ function canStream(body: unknown): boolean {
 
 type FetchPut = (url: string, init: RequestInit) => Promise<Response>;
 
-async function putBody(url: string, contentType: string, body: unknown, fetchImpl: FetchPut) {
-  // Presigned URLs carry their own credentials: no bearer token, and no time
-  // limit, since a long session's file can take minutes on a slow uplink.
+async function putBody(
+  url: string,
+  contentType: string,
+  body: unknown,
+  fetchImpl: FetchPut,
+  signal?: AbortSignal,
+) {
+  // Presigned URLs carry their own credentials: no bearer token. The time
+  // limit is the upload's, which grows with the file.
   const response = await fetchImpl(url, {
     method: 'PUT',
     headers: { 'Content-Type': contentType },
     body: body as BodyInit,
+    signal,
   });
   const status = typeof response.status === 'number' ? response.status : 0;
   return { ok: isOkStatus(status), status, body: await readBodyText(response) };
@@ -216,6 +217,7 @@ export async function putAudioToS3(
   recording: RecordedAudio,
   fileSystem: AudioFileSystem = defaultFileSystem,
   fetchImpl: FetchPut = (url, init) => fetch(url, init),
+  signal?: AbortSignal,
 ): Promise<S3PutResult> {
   const file = await fileSystem.open(recording.uri);
   const size = typeof file.size === 'number' && Number.isFinite(file.size) ? file.size : null;
@@ -223,13 +225,13 @@ export async function putAudioToS3(
     throw new Error('El audio local está vacío o no se encuentra (0 bytes): no hay nada que subir.');
   }
   const small = size === null || size <= MAX_INLINE_UPLOAD_BYTES;
-  if (small && canStream(file.body)) return putBody(url, recording.contentType, file.body, fetchImpl);
+  if (small && canStream(file.body)) return putBody(url, recording.contentType, file.body, fetchImpl, signal);
   if (fileSystem.nativeUpload) {
-    const answer = await fileSystem.nativeUpload(recording.uri, url, recording.contentType);
+    const answer = await fileSystem.nativeUpload(recording.uri, url, recording.contentType, signal);
     const status = typeof answer.status === 'number' ? answer.status : 0;
     return { ok: isOkStatus(status), status, body: typeof answer.body === 'string' ? answer.body : '' };
   }
-  if (small) return putBody(url, recording.contentType, await file.bytes(), fetchImpl);
+  if (small) return putBody(url, recording.contentType, await file.bytes(), fetchImpl, signal);
   throw new Error(
     `El audio local es demasiado grande (${formatBytes(size ?? 0)}) y esta plataforma no puede subirlo ` +
       `en streaming: el máximo por memoria es ${formatBytes(MAX_INLINE_UPLOAD_BYTES)}.`,
@@ -251,7 +253,10 @@ async function uploadOnce(
     throw new Error('La API no devolvió una URL de subida para el audio');
   let put: S3PutResult;
   try {
-    put = await putAudio(url, recording);
+    put = await withTimeLimit(
+      (signal) => putAudio(url, recording, signal),
+      putTimeLimitMs(recording.sizeBytes),
+    );
   } catch (failure) {
     // The host only: the presigned query string never reaches a message.
     throw new Error(`No se pudo subir el audio a S3 (${urlHost(url)}): ${errorMessage(failure)}`);
@@ -270,15 +275,23 @@ export async function uploadSessionAudio(
   options: UploadOptions = {},
 ): Promise<AudioUploadResult> {
   const client = options.api ?? defaultApi;
-  const putAudio = options.putAudio ?? ((url: string, audio: RecordedAudio) => putAudioToS3(url, audio));
+  const putAudio: PutAudio =
+    options.putAudio ?? ((url, audio, signal) => putAudioToS3(url, audio, undefined, undefined, signal));
   let lastFailure: unknown = null;
   for (let attempt = 1; attempt <= ATTEMPTS; attempt += 1) {
     try {
       const jobId = await uploadOnce(sessionId, recording, client, putAudio);
+      // Confirmed: the server has the file, and the phone need not keep it.
+      try {
+        await (options.fileSystem ?? defaultFileSystem).remove?.(recording.uri);
+      } catch {
+        // A file left behind costs space, not the upload.
+      }
       return { ok: true, attempts: attempt, jobId, error: null };
     } catch (failure) {
       lastFailure = failure;
     }
   }
-  return { ok: false, attempts: ATTEMPTS, jobId: null, error: errorMessage(lastFailure) };
+  // Until then the file stays on the device for a retry.
+  return { ok: false, attempts: ATTEMPTS, jobId: null, error: redactSecrets(errorMessage(lastFailure)) };
 }
