@@ -28,18 +28,10 @@ jest.mock('../lib/kvStorage', () => {
       mockMemory.delete(key);
     },
   };
-  // Batch calls, for a store that uses them.
   return {
     kvStorage: {
       ...store,
-      multiGet: async (keys: readonly string[]) =>
-        keys.map((key) => [key, mockMemory.get(key) ?? null] as [string, string | null]),
-      multiSet: async (pairs: readonly [string, string][]) => {
-        for (const [key, value] of pairs) await store.setItem(key, value);
-      },
-      multiRemove: async (keys: readonly string[]) => {
-        for (const key of keys) mockMemory.delete(key);
-      },
+      getMany: async (keys: readonly string[]) => keys.map((key) => mockMemory.get(key) ?? null),
     },
   };
 });
