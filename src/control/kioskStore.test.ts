@@ -100,8 +100,8 @@ describe('start and exit', () => {
 describe('screen pinning', () => {
   it('pins at start and unpins at the exit, and a failing bridge changes nothing', async () => {
     const bridge = jest.requireActual<typeof import('./reader/tsl1128')>('./reader/tsl1128');
-    const pin = jest.spyOn(bridge.tslReader, 'pinScreen').mockRejectedValue(new Error('no pinning'));
-    const unpin = jest.spyOn(bridge.tslReader, 'unpinScreen').mockResolvedValue();
+    const pin = jest.spyOn(bridge.screenPinning, 'pinScreen').mockRejectedValue(new Error('no pinning'));
+    const unpin = jest.spyOn(bridge.screenPinning, 'unpinScreen').mockResolvedValue();
     await useKioskStore.getState().start('2468', ['entrada']);
     expect(pin).toHaveBeenCalledTimes(1);
     expect(useKioskStore.getState().on).toBe(true);
