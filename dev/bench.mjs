@@ -37,7 +37,7 @@ const BENCHMARKS = [
       `(${r.perReadMs} ms a read, the last 1,000 ${r.tailPerReadMs} ms a read); ` +
       `largest stored value ${r.largestStoredKb} KB; restore ${r.restoreMs} ms ` +
       `(${r.restored} reads${r.inOrder ? ', in order' : ', OUT OF ORDER'}); ` +
-      `replay ${r.replayMs} ms (${r.sent} sent, ${r.left} left)`,
+      `replay ${r.replayMs} ms (${r.sent} sent, ${r.dropped ?? 0} dropped, ${r.left} left)`,
   },
 ];
 

@@ -91,9 +91,11 @@ test('offline door queue at event size', async () => {
 
     const replayFrom = performance.now();
     let sent = 0;
+    let dropped = 0;
     for (;;) {
       const report = await after.getState().flush(client);
       sent += report.sent;
+      dropped += report.dropped;
       if (report.remaining === 0 || report.sent + report.dropped === 0) break;
     }
     const replayMs = performance.now() - replayFrom;
@@ -109,6 +111,7 @@ test('offline door queue at event size', async () => {
       inOrder,
       replayMs: ms(replayMs),
       sent,
+      dropped,
       left: after.getState().items.length,
     });
   }

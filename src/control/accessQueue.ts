@@ -114,25 +114,32 @@ const emptyReport = (remaining: number): FlushReport => ({
 });
 
 export const useAccessQueue = create<AccessQueueStore>()((set, get) => {
-  // The items the stored queue was last brought in line with. When `items` is
-  // another list (set from outside), the next change stores the whole list.
-  let stored: readonly QueuedRead[] | null = null;
+  // The list the stored queue was last brought in line with. The queue's own
+  // changes edit it in place (copying tens of thousands of reads for each read
+  // is what made a long queue slow); observers select its length. A list set
+  // from outside is copied and stored whole at its next change.
+  let stored: QueuedRead[] | null = null;
   let restoring: Promise<void> | null = null;
 
-  const change = (items: QueuedRead[], storeChange: () => Promise<void>): Promise<void> => {
-    const before = get().items;
-    set({ items });
-    const inLine = stored === before;
+  const change = (edit: (items: QueuedRead[]) => void, storeChange: () => Promise<void>): Promise<void> => {
+    const current = get().items;
+    const inLine = current === stored;
+    const items = inLine ? current : [...current];
+    edit(items);
     stored = items;
+    set({ items });
     return inLine ? storeChange() : storedQueue.replace(items);
   };
 
   // By identity: reads queued while a replay runs are other objects and stay.
-  const remove = (read: QueuedRead) => {
-    const items = get().items;
-    const left = items[0] === read ? items.slice(1) : items.filter((item) => item !== read);
-    return change(left, () => storedQueue.remove(read));
-  };
+  const remove = (read: QueuedRead) =>
+    change(
+      (items) => {
+        const at = items[0] === read ? 0 : items.indexOf(read);
+        if (at >= 0) items.splice(at, 1);
+      },
+      () => storedQueue.remove(read),
+    );
 
   async function restore(): Promise<void> {
     const found = await storedQueue.load();
@@ -164,7 +171,10 @@ export const useAccessQueue = create<AccessQueueStore>()((set, get) => {
         await get().hydrate();
         return queued;
       }
-      await change([...get().items, queued], () => storedQueue.append(queued));
+      await change(
+        (items) => items.push(queued),
+        () => storedQueue.append(queued),
+      );
       return queued;
     },
 
@@ -215,7 +225,10 @@ export const useAccessQueue = create<AccessQueueStore>()((set, get) => {
 
     async clear() {
       await get().hydrate();
-      await change([], () => storedQueue.replace([]));
+      await change(
+        (items) => items.splice(0),
+        () => storedQueue.replace([]),
+      );
     },
   };
 });
