@@ -65,6 +65,9 @@ const TONE_COLOURS: Record<DoorTone, string> = {
   error: colors.danger,
 };
 
+const NO_CODE_TYPED = 'Escribe el código del brazalete o del boleto.';
+const NOT_A_CODE = 'Ese no es un código de brazalete ni de boleto. Revísalo.';
+
 /** A ticket QR gives 32 characters; only wristbands can be assigned. */
 const TICKET_CODE_LENGTH = 32;
 
@@ -214,7 +217,7 @@ function Door({
   const submitManual = () => {
     const code = extractAccessCode(manual);
     if (code === '') {
-      setManualError('Escribe el código del brazalete o del boleto.');
+      setManualError(manual.trim() === '' ? NO_CODE_TYPED : NOT_A_CODE);
       return;
     }
     setManual('');
