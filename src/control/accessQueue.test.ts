@@ -170,6 +170,8 @@ describe('flush', () => {
   it.each([
     ['a server fault', () => textResponse('Bad gateway', 503)],
     ['no connection', () => Promise.reject(new TypeError('fetch failed')) as unknown as Response],
+    ['a time-out', () => jsonResponse({ message: 'Request Timeout' }, 408)],
+    ['throttling', () => jsonResponse({ message: 'Too Many Attempts.' }, 429)],
   ])('stops at %s and keeps that read and the later ones', async (_case, answer) => {
     queue(read('a'), read('b'), read('c'));
     const { client, calls } = clientFor({ 'EPC-b': answer });
@@ -286,18 +288,6 @@ describe('no read lost or sent twice', () => {
     await storeOld([read('a')]);
     const c = await useAccessQueue.getState().enqueue(withoutId(read('c')));
     await expect(storedIds()).resolves.toEqual(['a', c.id]);
-  });
-
-  it.each([
-    ['a time-out', () => jsonResponse({ message: 'Request Timeout' }, 408)],
-    ['throttling', () => jsonResponse({ message: 'Too Many Attempts.' }, 429)],
-  ])('stops at %s and keeps that read and the later ones', async (_case, answer) => {
-    queue(read('a'), read('b'), read('c'));
-    const { client, calls } = clientFor({ 'EPC-b': answer });
-    const report = await useAccessQueue.getState().flush(client, NOW);
-    expect(sentEpcs(calls)).toEqual(['EPC-a', 'EPC-b']);
-    expect(report).toMatchObject({ sent: 1, dropped: 0, remaining: 2, unauthorized: false });
-    await expect(storedIds()).resolves.toEqual(['b', 'c']);
   });
 
   it("keeps another account's reads on a 403 and goes on with the events this one may operate", async () => {
