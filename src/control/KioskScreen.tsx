@@ -40,9 +40,9 @@ export function maskedEmail(email: string): string {
   return `${email.slice(0, 1)}•••${at > 0 ? email.slice(at) : ''}`;
 }
 
-export const NOT_LOCKED = 'El kiosko no está bloqueado.';
-export const NOT_PINNED = 'Con Inicio o Recientes se puede salir de la app.';
-export const NOT_SAVED = 'Si la app se reinicia, no vuelve al kiosko.';
+const NOT_LOCKED = 'El kiosko no está bloqueado.';
+const NOT_PINNED = 'Con Inicio o Recientes se puede salir de la app.';
+const NOT_SAVED = 'Si la app se reinicia, no vuelve al kiosko.';
 
 export interface ExitPromptProps {
   client?: StaffClient;
