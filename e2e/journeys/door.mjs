@@ -1,5 +1,7 @@
-// The door against the sample staff API: sign in, choose the event, open the
-// door and validate typed codes, one that passes and one that belongs to nobody.
+// The door against the sample staff API: sign in, choose the event and the
+// station, open the door and validate typed codes: one that passes, one that
+// belongs to nobody and text that is no code at all. The kiosk is locked on
+// that door and left with its PIN.
 import path from 'node:path';
 import { expectText, shown, signInStaff } from '../lib/page.mjs';
 
@@ -19,9 +21,23 @@ export const journeys = [
     async run({ page, origin, artifacts }) {
       await signInStaff(page, origin);
       await shown(page, `control-event-${LIVE_EVENT_ID}`).click({ timeout: 15000 });
+      await shown(page, 'control-station').fill('Acceso norte');
       await shown(page, 'control-open-puerta').click({ timeout: 15000 });
       await shown(page, 'puerta').waitFor({ timeout: 15000 });
       await expectText(shown(page, 'puerta-result'), 'Acerca un brazalete al lector');
+      // The header names the station chosen on the control home.
+      await page.getByText('ACCESO NORTE', { exact: true }).filter({ visible: true }).waitFor();
+
+      await validate(page, '');
+      await page
+        .getByText('Escribe el código del brazalete o del boleto.')
+        .filter({ visible: true })
+        .waitFor();
+      await validate(page, 'hola');
+      await page
+        .getByText('Ese no es un código de brazalete ni de boleto. Revísalo.')
+        .filter({ visible: true })
+        .waitFor();
 
       await validate(page, PASSING_EPC);
       await expectText(shown(page, 'puerta-result-status'), 'PASA');
@@ -36,6 +52,29 @@ export const journeys = [
       await shown(page, 'puerta-asignar').click();
       await shown(page, 'asignar').waitFor({ timeout: 15000 });
       await page.getByText('Elige de quién será el brazalete que termina en 0000F0.').waitFor();
+    },
+  },
+  {
+    name: 'staff lock the kiosk on the door and leave it with the PIN, back on the control home',
+    async run({ page, origin }) {
+      await signInStaff(page, origin);
+      await shown(page, `control-event-${LIVE_EVENT_ID}`).click({ timeout: 15000 });
+      await shown(page, 'kiosk-open').click({ timeout: 15000 });
+      await shown(page, 'kiosk-pin').fill('2468');
+      await shown(page, 'kiosk-pin-again').fill('2468');
+      await shown(page, 'kiosk-start').click();
+      await shown(page, 'puerta').waitFor({ timeout: 15000 });
+      if ((await shown(page, 'kiosk-not-locked').count()) !== 0)
+        throw new Error('the browser has no screen pinning to fail, yet the kiosk says it is not locked');
+
+      await shown(page, 'kiosk-exit').click();
+      await shown(page, 'kiosk-exit-input').fill('1111');
+      await shown(page, 'kiosk-exit-submit').click();
+      await page.getByText('Ese no es el PIN.').filter({ visible: true }).waitFor();
+      await shown(page, 'kiosk-exit-input').fill('2468');
+      await shown(page, 'kiosk-exit-submit').click();
+      await shown(page, 'control-home').waitFor({ timeout: 15000 });
+      if ((await shown(page, 'login-screen').count()) !== 0) throw new Error('the members sign-in shows');
     },
   },
 ];

@@ -7,6 +7,7 @@ import { CercaPanel, NEARBY_WINDOW_MS, takeSnapshot } from './CercaPanel';
 import type { PassResult } from './doorOutcome';
 import { StaffApiError, type StaffClient } from './staffApi';
 import type { StaffAttendee } from './staffRecords';
+import { STAFF_INITIAL_STATE, useStaffStore } from './staffStore';
 
 const OWNED = 'E28011700000021A0B00000D';
 const LOOSE = 'E28011700000021A0B0000F0';
@@ -55,12 +56,13 @@ it('looks 750 new wristbands up in batches of 300, 300 and 150, one after anothe
   expect(screen.getByTestId('cerca-total').props.children).toBe('750 distintos desde que abriste esta lista');
 });
 
-it('asks one look-up at a time, asks again after a failure and never after an answer', async () => {
+it('asks one look-up at a time, asks again after a failure, later each time, and never after an answer', async () => {
   const seen = new Map([[OWNED, Date.now()]]);
   const first = deferred<StaffAttendee[]>();
   const wristbands = jest
     .fn<Promise<StaffAttendee[]>, [number, readonly string[]]>()
     .mockReturnValueOnce(first.promise)
+    .mockRejectedValueOnce(new StaffApiError(503, 'http_error', 'El servidor tuvo un problema.'))
     .mockResolvedValue([ANA]);
   render(<CercaPanel eventId={501} client={clientWith(wristbands)} seen={seen} onPass={jest.fn()} />);
   await act(async () => undefined);
@@ -71,16 +73,54 @@ it('asks one look-up at a time, asks again after a failure and never after an an
   expect(screen.getByTestId('cerca-total').props.children).toBe('2 distintos desde que abriste esta lista');
   expect(wristbands).toHaveBeenCalledTimes(1);
 
-  // Even a refused token is no news here: both stay unknown until the next tick asks again.
-  await act(async () => first.reject(new StaffApiError(401, 'unauthenticated', 'Tu sesión venció.')));
+  // A failure leaves both unknown, and the next look-up waits 2 s, then 4 s after another failure.
+  await act(async () => first.reject(new StaffApiError(0, 'offline', 'Sin conexión con el servidor.')));
   expect(screen.getAllByText('Buscando…')).toHaveLength(2);
+  const asked = () => wristbands.mock.calls.length;
   await tick();
+  expect(asked()).toBe(1);
+  await tick();
+  expect(asked()).toBe(2);
+  for (let n = 0; n < 3; n += 1) await tick();
+  expect(asked()).toBe(2);
+  await tick();
+  expect(asked()).toBe(3);
   screen.getByText('Ana Ruiz');
   screen.getByText('Sin dueño');
 
   await tick();
   await tick();
-  expect(wristbands.mock.calls.map(([, epcs]) => epcs)).toEqual([[OWNED], [OWNED, LOOSE]]);
+  expect(wristbands.mock.calls.map(([, epcs]) => epcs)).toEqual([[OWNED], [OWNED, LOOSE], [OWNED, LOOSE]]);
+});
+
+it('ends the staff session on a 401 and asks no more', async () => {
+  useStaffStore.setState({ ...STAFF_INITIAL_STATE, hydrated: true, token: 't' });
+  const seen = new Map([[OWNED, Date.now()]]);
+  const wristbands = jest.fn(async () => Promise.reject(new StaffApiError(401, 'unauthenticated', 'x')));
+  render(<CercaPanel eventId={501} client={clientWith(wristbands)} seen={seen} onPass={jest.fn()} />);
+  await act(async () => undefined);
+  expect(useStaffStore.getState().token).toBeNull();
+  for (let n = 0; n < 5; n += 1) await tick();
+  expect(wristbands).toHaveBeenCalledTimes(1);
+});
+
+it('finds the owner of a wristband whose tag the server writes in lower case', async () => {
+  const seen = new Map([[OWNED, Date.now()]]);
+  const wristbands = jest.fn(async () => [{ ...ANA, rfid_tag: OWNED.toLowerCase() }]);
+  render(
+    <CercaPanel
+      eventId={501}
+      client={clientWith(wristbands)}
+      seen={seen}
+      onPass={jest.fn()}
+      onAssign={jest.fn()}
+    />,
+  );
+  await act(async () => undefined);
+  screen.getByText('Ana Ruiz');
+  expect(screen.queryByText('Sin dueño')).toBeNull();
+  expect(screen.queryByTestId(`cerca-asignar-${OWNED}`)).toBeNull();
+  screen.getByTestId(`cerca-paso-${OWNED}`);
 });
 
 it('runs passes for several wristbands at once, each busy until its own result', async () => {

@@ -13,12 +13,17 @@ import { radii } from '../ui/theme/radii';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
 import { joinPresent, type PassResult } from './doorOutcome';
-import type { StaffClient } from './staffApi';
+import { StaffApiError, type StaffClient } from './staffApi';
 import type { StaffAttendee } from './staffRecords';
+import { useStaffStore } from './staffStore';
+import { tagKey } from './tagGate';
 
 export const NEARBY_WINDOW_MS = 10000;
 export const NEARBY_TICK_MS = 1000;
 export const LOOKUP_BATCH = 300;
+/** After a failed look-up the next waits this long, doubling on each failure in a row up to the most. */
+export const LOOKUP_RETRY_MS = 2000;
+export const LOOKUP_RETRY_MAX_MS = 60000;
 
 export interface CercaPanelProps {
   eventId: number;
@@ -35,7 +40,7 @@ interface Snapshot {
   near: Set<string>;
 }
 
-/** EPC to its owner, or null once looked up without one. */
+/** EPC (as `tagKey` gives it) to its owner, or null once looked up without one. */
 type Owners = Map<string, StaffAttendee | null>;
 type Pass = 'busy' | PassResult;
 
@@ -62,33 +67,47 @@ export function CercaPanel({
   useEffect(() => {
     let current = true;
     let inFlight = false;
+    let failures = 0;
+    let retryAt = 0;
     // The owners as this timer knows them; state follows for the screen.
     const known: Owners = new Map(owners);
     const tick = () => {
-      setSnapshot(takeSnapshot(seen, Date.now()));
-      if (inFlight) return;
-      const pending = [...seen.keys()].filter((epc) => !known.has(epc)).slice(0, LOOKUP_BATCH);
+      const now = Date.now();
+      setSnapshot(takeSnapshot(seen, now));
+      if (inFlight || now < retryAt) return;
+      const pending = [...seen.keys()].filter((epc) => !known.has(tagKey(epc))).slice(0, LOOKUP_BATCH);
       if (pending.length === 0) return;
       inFlight = true;
       client
         .wristbands(eventId, pending)
         .then(
           (attendees) => {
-            for (const epc of pending) known.set(epc, null);
+            failures = 0;
+            for (const epc of pending) known.set(tagKey(epc), null);
             for (const attendee of attendees) {
-              if (attendee.rfid_tag !== null) known.set(attendee.rfid_tag, attendee);
+              // The server may write the tag in another case than the reader.
+              if (attendee.rfid_tag !== null) known.set(tagKey(attendee.rfid_tag), attendee);
             }
             if (current && shown()) setOwners(new Map(known));
           },
-          // Asked again at a later tick; the door's own reads handle the session.
-          () => undefined,
+          (error: unknown) => {
+            if (error instanceof StaffApiError && error.unauthorized) {
+              current = false;
+              clearInterval(timer);
+              void useStaffStore.getState().logout();
+              return;
+            }
+            // Asked again later, waiting longer after each failure in a row.
+            failures += 1;
+            retryAt = Date.now() + Math.min(LOOKUP_RETRY_MS * 2 ** (failures - 1), LOOKUP_RETRY_MAX_MS);
+          },
         )
         .finally(() => {
           inFlight = false;
         });
     };
-    tick();
     const timer = setInterval(tick, tickMs);
+    tick();
     return () => {
       current = false;
       clearInterval(timer);
@@ -121,8 +140,8 @@ export function CercaPanel({
         {`${snapshot.all.length} distintos desde que abriste esta lista`}
       </Text>
       {rows.map((epc) => {
-        const looked = owners.has(epc);
-        const owner = owners.get(epc) ?? null;
+        const looked = owners.has(tagKey(epc));
+        const owner = owners.get(tagKey(epc)) ?? null;
         const last = passes.get(epc);
         const finished = last !== undefined && last !== 'busy' ? last : null;
         // A known owner is told by name and company; only a wristband without one by its last digits.

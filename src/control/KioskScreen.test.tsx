@@ -99,7 +99,7 @@ it('leaves by the staff password and keeps the staff session as it was', async (
   render(<KioskScreen client={client(login)} />);
   await act(async () => fireEvent.press(screen.getByTestId('kiosk-exit')));
   await act(async () => fireEvent.press(screen.getByTestId('kiosk-forgot')));
-  expect(screen.getByText('La de marta@ejemplo.invalid.')).toBeTruthy();
+  expect(screen.getByText('La de m•••@ejemplo.invalid.')).toBeTruthy();
   login.mockRejectedValueOnce(new StaffApiError(401, 'unauthenticated', 'x'));
   await submit('mala');
   expect(refusal()).toBe('No se pudo comprobar la contraseña. Revísala y que haya conexión.');
@@ -115,4 +115,36 @@ it('says the staff session expired and offers only the PIN without one', async (
   expect(screen.getByText('La sesión del personal venció')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('kiosk-exit')));
   expect(screen.queryByTestId('kiosk-forgot')).toBeNull();
+});
+
+it('locks out the staff password like the PIN: after five refused, none is sent during the wait', async () => {
+  jest.useFakeTimers({ now: 1_000_000 });
+  try {
+    const login = jest.fn(async () => Promise.reject(new StaffApiError(401, 'invalid_credentials', 'x')));
+    render(<KioskScreen client={client(login)} />);
+    await act(async () => fireEvent.press(screen.getByTestId('kiosk-exit')));
+    await act(async () => fireEvent.press(screen.getByTestId('kiosk-forgot')));
+    for (let i = 0; i < 5; i += 1) await submit(`intento-${i}`);
+    expect(refusal()).toBe('Demasiados intentos. Espera 30 segundos.');
+    await submit('muestra-2026');
+    expect(login).toHaveBeenCalledTimes(5);
+    expect(useKioskStore.getState().on).toBe(true);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it('says plainly that the kiosk is not locked when pinning fails, and retries', async () => {
+  const bridge = jest.requireActual<typeof import('./reader/tsl1128')>('./reader/tsl1128');
+  const pin = jest.spyOn(bridge.screenPinning, 'pinScreen').mockRejectedValue(new Error('refused'));
+  render(<KioskScreen client={client(jest.fn())} />);
+  await act(async () => undefined);
+  expect(screen.getByTestId('kiosk-not-locked')).toHaveTextContent(
+    'El kiosko no está bloqueado. Con Inicio o Recientes se puede salir de la app.',
+    { exact: false },
+  );
+  pin.mockResolvedValue();
+  await act(async () => fireEvent.press(screen.getByTestId('kiosk-relock')));
+  expect(screen.queryByTestId('kiosk-not-locked')).toBeNull();
+  pin.mockRestore();
 });

@@ -9,6 +9,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useShown } from '../lib/useShown';
 import { Button } from '../ui/Button';
 import { EmptyState } from '../ui/EmptyState';
+import { ErrorBox } from '../ui/ErrorBox';
 import { Input } from '../ui/Input';
 import { colors } from '../ui/theme/colors';
 import { fonts } from '../ui/theme/fonts';
@@ -18,18 +19,30 @@ import { typography } from '../ui/theme/typography';
 import { useSafeInsets } from '../ui/useSafeInsets';
 import { useKioskStore } from './kioskStore';
 import { PuertaScreen } from './PuertaScreen';
-import { pinScreen } from './reader/tsl1128';
 import type { StaffClient } from './staffApi';
 import { hasStaffSession, useStaffStore } from './staffStore';
 import { pageStyles } from '../ui/pageStyles';
 
 export const PASSWORD_CHECK_FAILED = 'No se pudo comprobar la contraseña. Revísala y que haya conexión.';
 
-/** The answer to a PIN that did not end the kiosk. */
-export function pinRefusal(blockedUntil: number, now: number): string {
+/** The answer to a PIN (or a password) that did not end the kiosk. */
+export function pinRefusal(blockedUntil: number, now: number, wrong = 'Ese no es el PIN.'): string {
   const seconds = Math.ceil((blockedUntil - now) / 1000);
-  return seconds > 0 ? `Demasiados intentos. Espera ${seconds} segundos.` : 'Ese no es el PIN.';
+  return seconds > 0 ? `Demasiados intentos. Espera ${seconds} segundos.` : wrong;
 }
+
+/**
+ * The staff e-mail as anyone at the kiosk may see it: enough for staff to know
+ * whose password is asked for, not the whole address to guess a password for.
+ */
+export function maskedEmail(email: string): string {
+  const at = email.lastIndexOf('@');
+  return `${email.slice(0, 1)}•••${at > 0 ? email.slice(at) : ''}`;
+}
+
+const NOT_LOCKED = 'El kiosko no está bloqueado.';
+const NOT_PINNED = 'Con Inicio o Recientes se puede salir de la app.';
+const NOT_SAVED = 'Si la app se reinicia, no vuelve al kiosko.';
 
 export interface ExitPromptProps {
   client?: StaffClient;
@@ -49,16 +62,20 @@ export function ExitPrompt({ client, onClose }: ExitPromptProps) {
     setBusy(true);
     setMessage('');
     const typed = text;
+    const kiosk = useKioskStore.getState();
+    const now = Date.now();
     let refusal = '';
     try {
       if (byPassword) {
         // Only checks the password: the staff session stays as it is.
         const checker = client ?? useStaffStore.getState().staffClient();
-        await checker.login(useStaffStore.getState().user?.email ?? '', typed);
-        await useKioskStore.getState().forceExit();
+        const staffEmail = useStaffStore.getState().user?.email ?? '';
+        const outcome = await kiosk.exitWithPassword(() => checker.login(staffEmail, typed), now);
+        if (outcome !== 'left') {
+          refusal = pinRefusal(useKioskStore.getState().blockedUntil, now, PASSWORD_CHECK_FAILED);
+        }
       } else {
-        const now = Date.now();
-        const left = await useKioskStore.getState().exitWithPin(typed, now);
+        const left = await kiosk.exitWithPin(typed, now);
         if (!left) refusal = pinRefusal(useKioskStore.getState().blockedUntil, now);
       }
     } catch {
@@ -81,7 +98,7 @@ export function ExitPrompt({ client, onClose }: ExitPromptProps) {
       <View style={styles.backdrop}>
         <View style={styles.prompt} testID="kiosk-prompt">
           <Text style={styles.title}>{byPassword ? 'Contraseña del personal' : 'PIN para salir'}</Text>
-          {byPassword && <Text style={styles.muted}>{`La de ${email}.`}</Text>}
+          {byPassword && <Text style={styles.muted}>{`La de ${maskedEmail(email)}.`}</Text>}
           <Input
             value={text}
             onChangeText={setText}
@@ -117,11 +134,21 @@ export function KioskScreen({ client }: KioskScreenProps) {
   useKeepAwake();
   const staffSignedIn = useStaffStore((s) => hasStaffSession(s.token));
   const modes = useKioskStore((s) => s.modes);
+  const pinFailed = useKioskStore((s) => s.pinFailed);
+  const saveFailed = useKioskStore((s) => s.saveFailed);
   const [prompting, setPrompting] = useState(false);
+  const [relocking, setRelocking] = useState(false);
+  const shown = useShown();
   const insets = useSafeInsets();
 
+  const relock = async () => {
+    setRelocking(true);
+    await useKioskStore.getState().lock();
+    if (shown()) setRelocking(false);
+  };
+
   useEffect(() => {
-    pinScreen().catch(() => undefined);
+    void useKioskStore.getState().pinToScreen();
     // The system back action must not leave the kiosk.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
@@ -145,6 +172,23 @@ export function KioskScreen({ client }: KioskScreenProps) {
       </SafeAreaInsetsContext.Provider>
       {prompting && <ExitPrompt client={client} onClose={() => setPrompting(false)} />}
       <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, spacing.sm) }]}>
+        {(pinFailed || saveFailed) && (
+          <ErrorBox
+            message={[NOT_LOCKED, pinFailed && NOT_PINNED, saveFailed && NOT_SAVED].filter(Boolean).join(' ')}
+            testID="kiosk-not-locked"
+            announce
+            style={styles.notLocked}
+          >
+            <Button
+              title="Reintentar"
+              size="sm"
+              variant="secondary"
+              loading={relocking}
+              onPress={() => void relock()}
+              testID="kiosk-relock"
+            />
+          </ErrorBox>
+        )}
         <Button
           title="Salir del kiosko"
           size="sm"
@@ -163,5 +207,6 @@ const styles = StyleSheet.create({
   prompt: { gap: spacing.md, padding: spacing.lg, borderRadius: radii.lg, backgroundColor: colors.surface },
   title: pageStyles.title,
   muted: { fontFamily: fonts.sans, fontSize: typography.small, color: colors.textMuted },
-  bar: { alignItems: 'center', paddingTop: spacing.sm, backgroundColor: colors.bg },
+  bar: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.sm, backgroundColor: colors.bg },
+  notLocked: { alignSelf: 'stretch', marginHorizontal: spacing.lg },
 });

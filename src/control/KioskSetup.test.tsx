@@ -38,6 +38,9 @@ it('starts the kiosk with the chosen modes in their fixed order', async () => {
   expect(JSON.parse(secureStoreMemory.get(KIOSK_KEY) ?? 'null')).toEqual({
     pin: '2468',
     modes: ['salida', 'cerca'],
+    fails: 0,
+    blockedUntil: 0,
+    waits: 0,
   });
 });
 

@@ -164,10 +164,21 @@ describe('reads', () => {
     expect(client.scan).not.toHaveBeenCalled();
   });
 
-  it('asks for a code when the typed text holds none', async () => {
-    await mount();
-    await typeCode('hola');
-    expect(screen.getByText('Escribe el código del brazalete o del boleto.')).toBeTruthy();
+  it.each([
+    ['nothing', '', 'Escribe el código del brazalete o del boleto.'],
+    ['blanks', '   ', 'Escribe el código del brazalete o del boleto.'],
+    ['a word', 'hola', 'Ese no es un código de brazalete ni de boleto. Revísalo.'],
+    [
+      'an EPC with a letter past F',
+      'E28011700000021A0B0000ZZ',
+      'Ese no es un código de brazalete ni de boleto. Revísalo.',
+    ],
+  ])('with %s typed, asks for a code and validates nothing', async (_case, typed, message) => {
+    const client = fakeClient();
+    await mount({}, client);
+    await typeCode(typed);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(client.scan).not.toHaveBeenCalled();
   });
 });
 

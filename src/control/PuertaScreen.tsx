@@ -3,10 +3,8 @@
 // Entries and exits that can't reach the server wait in the offline queue,
 // which is replayed while the door is shown.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, Vibration, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useNewestLoad } from '../lib/useNewestLoad';
-import { useShown } from '../lib/useShown';
 import { extractAccessCode } from '../lib/codes';
 import { QrScanner } from '../ui/QrScanner';
 import { Badge } from '../ui/Badge';
@@ -20,27 +18,20 @@ import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
 import { useAccessQueue } from './accessQueue';
 import { CercaPanel } from './CercaPanel';
+import { useDoorHistory } from './door/useDoorHistory';
+import { useDoorReads } from './door/useDoorReads';
+import { useQueueFlush } from './door/useQueueFlush';
 import {
-  BAD_VIBRATION,
-  GOOD_VIBRATION_MS,
-  HISTORY_LOAD_LIMIT,
   accessLines,
-  checkinHistoryRow,
   historyRowOf,
   infoLine,
-  isGoodTone,
   joinPresent,
-  passResultOf,
-  prependRow,
   toneOf,
-  validateCode,
   verdict,
   type Direction,
   type DoorMode,
   type DoorOutcome,
   type DoorTone,
-  type HistoryRow,
-  type PassResult,
 } from './doorOutcome';
 import { scopeKey } from './doorScopes';
 import { KIOSK_MODES } from './kioskStore';
@@ -49,11 +40,9 @@ import { ReaderBar } from './ReaderBar';
 import type { StaffClient } from './staffApi';
 import type { Aforo } from './staffRecords';
 import { useStaffStore } from './staffStore';
-import { createTagGate } from './tagGate';
 import { type ReaderDeps, type ReaderState, type TagHandler, useTslReader } from './useTslReader';
 import { pageStyles } from '../ui/pageStyles';
 
-export const DOOR_GATE_MS = 4000;
 export const DOOR_FLUSH_MS = 20000;
 
 export const DOOR_MODES: readonly { key: DoorMode; label: string }[] = [
@@ -75,6 +64,9 @@ const TONE_COLOURS: Record<DoorTone, string> = {
   queued: colors.info,
   error: colors.danger,
 };
+
+const NO_CODE_TYPED = 'Escribe el código del brazalete o del boleto.';
+const NOT_A_CODE = 'Ese no es un código de brazalete ni de boleto. Revísalo.';
 
 /** A ticket QR gives 32 characters; only wristbands can be assigned. */
 const TICKET_CODE_LENGTH = 32;
@@ -101,13 +93,11 @@ export function PuertaScreen({
   flushEveryMs = DOOR_FLUSH_MS,
   readerDeps,
 }: PuertaScreenProps) {
-  const shown = useShown();
   const event = useStaffStore((s) => s.event);
   const scope = useStaffStore((s) => s.scope);
   const [client] = useState(() => given ?? useStaffStore.getState().staffClient());
-  // Bumped when a flush got answers, so that the door reloads what the server now holds.
-  const [delivered, setDelivered] = useState(0);
   const doorKey = `${event?.id ?? 'none'}:${scopeKey(scope)}`;
+  const delivered = useQueueFlush(client, doorKey, flushEveryMs);
 
   // The reader and the queue serve the screen, chosen event or not; reads go to
   // the door while there is one.
@@ -121,26 +111,11 @@ export function PuertaScreen({
     readerRef.current = reader;
   });
 
-  // A new door: the reader, and a flush at once and then on the timer.
+  // A new door: connect the reader to it.
   useEffect(() => {
     const { supported, connected, connect } = readerRef.current;
     if (supported && !connected) void connect();
-    const flush = () => {
-      useAccessQueue
-        .getState()
-        .flush(client)
-        .then(
-          (report) => {
-            if (report.unauthorized) void useStaffStore.getState().logout();
-            else if (report.sent > 0 && shown()) setDelivered((count) => count + 1);
-          },
-          () => undefined,
-        );
-    };
-    flush();
-    const timer = setInterval(flush, flushEveryMs);
-    return () => clearInterval(timer);
-  }, [doorKey, client, flushEveryMs, shown]);
+  }, [doorKey]);
 
   return (
     <View style={styles.fill} testID="puerta">
@@ -184,11 +159,6 @@ interface DoorProps {
   eventName: string;
 }
 
-function vibrateFor(tone: DoorTone) {
-  if (isGoodTone(tone)) Vibration.vibrate(GOOD_VIBRATION_MS);
-  else Vibration.vibrate([...BAD_VIBRATION]);
-}
-
 function Door({
   onBack,
   onAssign,
@@ -202,94 +172,31 @@ function Door({
   eventId,
   eventName,
 }: DoorProps) {
-  const shown = useShown();
   const offered = DOOR_MODES.filter((mode) => modes.includes(mode.key));
   const [mode, setMode] = useState<DoorMode>(() => offered[0]?.key ?? 'entrada');
   const [outcome, setOutcome] = useState<DoorOutcome | null>(null);
-  const [history, setHistory] = useState<HistoryRow[]>([]);
-  const [aforo, setAforo] = useState<Aforo | null>(null);
   const [manual, setManual] = useState('');
   const [manualError, setManualError] = useState<string | undefined>(undefined);
   const [scanning, setScanning] = useState(false);
   const [seen, setSeen] = useState(() => new Map<string, number>());
-  const [gate] = useState(() => createTagGate(DOOR_GATE_MS));
-  const chain = useRef<Promise<unknown>>(Promise.resolve());
-  const beginHistoryLoad = useNewestLoad();
+  const { history, aforo, prepend, setAforo } = useDoorHistory(client, doorKey, delivered);
 
   const scope = useStaffStore((s) => s.scope);
   const station = useStaffStore((s) => s.station);
   const pending = useAccessQueue((s) => s.items.length);
 
-  // The read handler is handed to the reader once; it reads what is current from here.
-  const now = useRef({ mode, active, seen });
-  useEffect(() => {
-    now.current = { mode, active, seen };
-  });
-
-  const loadHistory = useCallback(() => {
-    const { event, scope: current } = useStaffStore.getState();
-    if (event === null) return;
-    const newest = beginHistoryLoad();
-    client.checkins(event.id, current, HISTORY_LOAD_LIMIT).then(
-      (page) => {
-        if (!newest()) return;
-        setAforo(page.aforo);
-        setHistory(page.checkins.map(checkinHistoryRow));
-      },
-      // The history is a courtesy: a failure leaves it as it was, a 401 included.
-      () => undefined,
-    );
-  }, [client, beginHistoryLoad]);
-
-  // A new door, or reads the queue got answers for: what the server holds now.
-  useEffect(() => loadHistory(), [doorKey, delivered, loadHistory]);
-
-  const validate = useCallback(
-    async (code: string, direction: Direction): Promise<DoorOutcome | null> => {
-      const { event, scope: current, station: at, logout } = useStaffStore.getState();
-      if (event === null) return null;
-      const { outcome: found, aforo: counted } = await validateCode(
-        {
-          client,
-          eventId: event.id,
-          scope: current,
-          station: at,
-          enqueue: (read) => useAccessQueue.getState().enqueue(read),
-          logout,
-        },
-        code,
-        direction,
-      );
-      vibrateFor(toneOf(found));
-      if (!shown()) return found;
-      if (counted !== null) setAforo(counted);
-      setOutcome(found);
-      const row = historyRowOf(found, Date.now());
-      if (row !== null) setHistory((rows) => prependRow(rows, row));
-      return found;
-    },
-    [client, shown],
-  );
-
-  const takeRead = useCallback(
-    (code: string) => {
-      const { mode: current, active: taking, seen: sightings } = now.current;
-      if (!taking) return;
-      if (current === 'cerca') {
-        // Re-inserting would move it; the panel lists in the order first seen.
-        sightings.set(code, Date.now());
-        return;
-      }
-      if (!gate.accept(code)) return;
-      chain.current = chain.current.then(() => validate(code, current)).catch(() => undefined);
-    },
-    [gate, validate],
-  );
+  const onValidated = (found: DoorOutcome, counted: Aforo | null) => {
+    if (counted !== null) setAforo(counted);
+    setOutcome(found);
+    const row = historyRowOf(found, Date.now());
+    if (row !== null) prepend(row);
+  };
+  const { take, takeFresh, resetGate, pass } = useDoorReads({ client, mode, active, seen, onValidated });
 
   useEffect(() => {
-    setReadHandler(takeRead);
+    setReadHandler(take);
     return () => setReadHandler(null);
-  }, [setReadHandler, takeRead]);
+  }, [setReadHandler, take]);
 
   const { setContinuous } = reader;
   useEffect(() => {
@@ -300,36 +207,22 @@ function Door({
   useEffect(() => () => setContinuous(false), [setContinuous]);
 
   const chooseMode = (next: DoorMode) => {
-    gate.reset();
+    resetGate();
     setSeen(new Map());
     setOutcome(null);
     if (mode === 'cerca' && next !== 'cerca') setContinuous(false);
     setMode(next);
   };
 
-  /** A read that staff asked for: the same code counts again. */
-  const takeFresh = (code: string) => {
-    gate.reset();
-    takeRead(code);
-  };
-
   const submitManual = () => {
     const code = extractAccessCode(manual);
     if (code === '') {
-      setManualError('Escribe el código del brazalete o del boleto.');
+      setManualError(manual.trim() === '' ? NO_CODE_TYPED : NOT_A_CODE);
       return;
     }
     setManual('');
     setManualError(undefined);
     takeFresh(code);
-  };
-
-  const pass = async (epc: string): Promise<PassResult> => {
-    try {
-      return passResultOf(await validate(epc, 'entrada'));
-    } catch {
-      return passResultOf(null);
-    }
   };
 
   const { label } = scope;
@@ -385,7 +278,7 @@ function Door({
           title="Leer"
           variant="accent"
           onPress={() => {
-            gate.reset();
+            resetGate();
             reader.readOnce();
           }}
           testID="puerta-leer"

@@ -38,8 +38,19 @@ function clientFor(answers: Record<string, () => Response> = {}) {
 const sentEpcs = (calls: RecordedCall[]) =>
   calls.map((c) => (JSON.parse(c.body ?? '{}') as { epc: string }).epc);
 const ids = () => useAccessQueue.getState().items.map((item) => item.id);
-const storedIds = async () =>
-  (JSON.parse((await kvStorage.getItem(ACCESS_QUEUE_KEY)) ?? 'null') as QueuedRead[]).map((r) => r.id);
+
+/** The reads a restarted app finds: a fresh copy of the queue, restored from what is stored. */
+async function restarted(): Promise<QueuedRead[]> {
+  let fresh: { useAccessQueue: typeof useAccessQueue } | undefined;
+  jest.isolateModules(() => {
+    fresh = jest.requireActual('./accessQueue');
+  });
+  await fresh?.useAccessQueue.getState().hydrate();
+  return fresh?.useAccessQueue.getState().items ?? [];
+}
+const storedIds = async () => (await restarted()).map((r) => r.id);
+const storeOld = (reads: unknown[]) => kvStorage.setItem(ACCESS_QUEUE_KEY, JSON.stringify(reads));
+const withoutId = ({ id: _ignored, ...fields }: QueuedRead) => fields;
 
 function queue(...reads: QueuedRead[]) {
   useAccessQueue.setState({ hydrated: true, items: reads });
@@ -48,6 +59,8 @@ function queue(...reads: QueuedRead[]) {
 beforeEach(() => {
   useAccessQueue.setState(ACCESS_QUEUE_INITIAL_STATE);
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('hydrate', () => {
   it.each([
@@ -157,6 +170,8 @@ describe('flush', () => {
   it.each([
     ['a server fault', () => textResponse('Bad gateway', 503)],
     ['no connection', () => Promise.reject(new TypeError('fetch failed')) as unknown as Response],
+    ['a time-out', () => jsonResponse({ message: 'Request Timeout' }, 408)],
+    ['throttling', () => jsonResponse({ message: 'Too Many Attempts.' }, 429)],
   ])('stops at %s and keeps that read and the later ones', async (_case, answer) => {
     queue(read('a'), read('b'), read('c'));
     const { client, calls } = clientFor({ 'EPC-b': answer });
@@ -235,4 +250,90 @@ it('clear empties the queue and its record', async () => {
   await useAccessQueue.getState().clear();
   expect(ids()).toEqual([]);
   await expect(storedIds()).resolves.toEqual([]);
+});
+
+describe('no read lost or sent twice', () => {
+  it('writes nothing before the stored queue is read, then keeps stored and early reads once each', async () => {
+    await storeOld([read('a'), read('b')]);
+    const held = deferred<string | null>();
+    const realGet = kvStorage.getItem.bind(kvStorage);
+    jest.spyOn(kvStorage, 'getItem').mockImplementationOnce(async (key) => {
+      const text = await realGet(key);
+      await held.promise;
+      return text;
+    });
+    const setItem = jest.spyOn(kvStorage, 'setItem');
+    const restoring = useAccessQueue.getState().hydrate();
+    const early = useAccessQueue.getState().enqueue(withoutId(read('c')));
+    await Promise.resolve();
+    expect(setItem).not.toHaveBeenCalled();
+
+    held.resolve(null);
+    await restoring;
+    const c = await early;
+    expect(ids()).toEqual(['a', 'b', c.id]);
+    await expect(storedIds()).resolves.toEqual(['a', 'b', c.id]);
+  });
+
+  it('restores before a replay that starts first, and replays the stored reads', async () => {
+    await storeOld([read('a'), read('b')]);
+    const { client, calls } = clientFor();
+    const report = await useAccessQueue.getState().flush(client, NOW);
+    expect(sentEpcs(calls)).toEqual(['EPC-a', 'EPC-b']);
+    expect(report).toMatchObject({ sent: 2, remaining: 0 });
+    await expect(storedIds()).resolves.toEqual([]);
+  });
+
+  it('an enqueue with no restore asked for yet restores first', async () => {
+    await storeOld([read('a')]);
+    const c = await useAccessQueue.getState().enqueue(withoutId(read('c')));
+    await expect(storedIds()).resolves.toEqual(['a', c.id]);
+  });
+
+  it("keeps another account's reads on a 403 and goes on with the events this one may operate", async () => {
+    queue(read('old1', { eventId: 9 }), read('mine1'), read('old2', { eventId: 9 }), read('mine2'));
+    const forbidden = () => jsonResponse({ code: 'forbidden', message: 'No tienes permiso.' }, 403);
+    const { client, calls } = clientFor({ 'EPC-old1': forbidden, 'EPC-old2': forbidden });
+    const report = await useAccessQueue.getState().flush(client, NOW);
+    // One refusal is enough to know the event: its later reads are not asked.
+    expect(sentEpcs(calls)).toEqual(['EPC-old1', 'EPC-mine1', 'EPC-mine2']);
+    expect(report).toMatchObject({ sent: 2, dropped: 0, remaining: 2, unauthorized: false });
+    await expect(storedIds()).resolves.toEqual(['old1', 'old2']);
+  });
+
+  it('stores each answer before the next read goes out, so a kill resends at most the read in flight', async () => {
+    queue(read('a'), read('b'), read('c'), read('d'));
+    const never = deferred<Response>();
+    const { client } = clientFor({ 'EPC-c': () => never.promise as unknown as Response });
+    void useAccessQueue.getState().flush(client, NOW);
+    await new Promise((done) => setTimeout(done, 20));
+    // The app is killed while "c" waits for its answer.
+    await expect(storedIds()).resolves.toEqual(['c', 'd']);
+  });
+});
+
+describe('stored in chunks', () => {
+  const many = (count: number) => Array.from({ length: count }, (_, n) => read(`r${n}`));
+
+  it('reads the older single list, rewrites it as chunks and keeps adding to it', async () => {
+    await storeOld([read('a'), 5, null, read('b')]);
+    await useAccessQueue.getState().hydrate();
+    expect(ids()).toEqual(['a', 'b']);
+    const c = await useAccessQueue.getState().enqueue(withoutId(read('c')));
+    expect(JSON.parse((await kvStorage.getItem(ACCESS_QUEUE_KEY)) ?? '')).toMatchObject({ v: 2 });
+    await expect(storedIds()).resolves.toEqual(['a', 'b', c.id]);
+  });
+
+  it.each([999, 1000])(
+    'adds a read to a queue of %i with one small write (two when a chunk begins), and restores all in order',
+    async (count) => {
+      await storeOld(many(count));
+      await useAccessQueue.getState().hydrate();
+      const setItem = jest.spyOn(kvStorage, 'setItem');
+      const added = await useAccessQueue.getState().enqueue(withoutId(read('new')));
+      expect(setItem.mock.calls.length).toBeLessThanOrEqual(2);
+      for (const [, value] of setItem.mock.calls) expect(value.length).toBeLessThan(64 * 1024);
+      await expect(storedIds()).resolves.toEqual([...many(count).map((r) => r.id), added.id]);
+    },
+  );
 });

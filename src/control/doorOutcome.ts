@@ -1,6 +1,6 @@
 // What a door read comes to: the validation against the staff API (or the
 // offline queue), its outcome, tone and verdict, and the history rows.
-import type { QueuedRead } from './accessQueue';
+import { type QueuedRead, waitsForRetry } from './accessQueue';
 import type { KioskMode } from './kioskStore';
 import { horaLocal } from './localTime';
 import { StaffApiError, type StaffClient } from './staffApi';
@@ -82,11 +82,6 @@ function messageOf(failure: unknown): string {
   return message !== '' ? message : VALIDATION_FAILED;
 }
 
-/** Only no answer or a server fault may be retried later. */
-function canQueue(failure: unknown): boolean {
-  return failure instanceof StaffApiError && (failure.status === 0 || failure.status >= 500);
-}
-
 export async function validateCode(
   ctx: ValidationContext,
   epc: string,
@@ -105,16 +100,20 @@ export async function validateCode(
     if (failure instanceof StaffApiError && failure.code === 'not_found') {
       return { outcome: { kind: 'unknown', epc }, aforo: null };
     }
-    if (failure instanceof StaffApiError && failure.unauthorized) {
+    const expired = failure instanceof StaffApiError && failure.unauthorized;
+    // An entry or exit happened whatever the server could say: it waits in the
+    // queue, also when the session ended, so that the next sign-in sends it.
+    const queues = mode !== 'consultar' && (expired || waitsForRetry(failure));
+    if (queues) {
+      const readAt = new Date((ctx.now ?? Date.now)()).toISOString();
+      await ctx.enqueue({ epc, eventId, scope, station, readAt, direccion: mode });
+    }
+    if (expired) {
       void ctx.logout();
       return { outcome: { kind: 'error', epc, message: SESSION_EXPIRED }, aforo: null };
     }
-    if (mode === 'consultar' || !canQueue(failure)) {
-      return { outcome: { kind: 'error', epc, message: messageOf(failure) }, aforo: null };
-    }
-    const readAt = new Date((ctx.now ?? Date.now)()).toISOString();
-    await ctx.enqueue({ epc, eventId, scope, station, readAt, direccion: mode });
-    return { outcome: { kind: 'queued', epc }, aforo: null };
+    if (queues) return { outcome: { kind: 'queued', epc }, aforo: null };
+    return { outcome: { kind: 'error', epc, message: messageOf(failure) }, aforo: null };
   }
 }
 

@@ -4,14 +4,19 @@ import {
   KIOSK_INITIAL_STATE,
   KIOSK_KEY,
   KIOSK_MODES,
+  MAX_WAIT_MS,
   WAIT_MS,
   isValidPin,
   useKioskStore,
+  waitAfter,
 } from './kioskStore';
+import { StaffApiError } from './staffApi';
 
 beforeEach(() => {
   useKioskStore.setState(KIOSK_INITIAL_STATE);
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 it.each([
   ['1234', true],
@@ -73,6 +78,9 @@ describe('start and exit', () => {
     expect(JSON.parse(secureStoreMemory.get(KIOSK_KEY) ?? 'null')).toEqual({
       pin: '2468',
       modes: ['salida', 'cerca'],
+      fails: 0,
+      blockedUntil: 0,
+      waits: 0,
     });
     expect(useKioskStore.getState()).toMatchObject({ on: true, modes: ['salida', 'cerca'] });
 
@@ -100,13 +108,95 @@ describe('start and exit', () => {
 describe('screen pinning', () => {
   it('pins at start and unpins at the exit, and a failing bridge changes nothing', async () => {
     const bridge = jest.requireActual<typeof import('./reader/tsl1128')>('./reader/tsl1128');
-    const pin = jest.spyOn(bridge.tslReader, 'pinScreen').mockRejectedValue(new Error('no pinning'));
-    const unpin = jest.spyOn(bridge.tslReader, 'unpinScreen').mockResolvedValue();
+    const pin = jest.spyOn(bridge.screenPinning, 'pinScreen').mockRejectedValue(new Error('no pinning'));
+    const unpin = jest.spyOn(bridge.screenPinning, 'unpinScreen').mockResolvedValue();
     await useKioskStore.getState().start('2468', ['entrada']);
     expect(pin).toHaveBeenCalledTimes(1);
     expect(useKioskStore.getState().on).toBe(true);
     await useKioskStore.getState().forceExit();
     expect(unpin).toHaveBeenCalledTimes(1);
     expect(useKioskStore.getState().on).toBe(false);
+  });
+});
+
+describe('wrong tries', () => {
+  const t0 = 1_000_000;
+  const wrongPins = async (count: number, now: number) => {
+    for (let i = 0; i < count; i += 1) await useKioskStore.getState().exitWithPin('0000', now);
+  };
+  const refused = () =>
+    Promise.reject(new StaffApiError(401, 'invalid_credentials', 'Correo o contraseña incorrectos.'));
+  /** The store as a restarted app finds it. */
+  const restart = async () => {
+    useKioskStore.setState(KIOSK_INITIAL_STATE);
+    await useKioskStore.getState().hydrate();
+  };
+
+  beforeEach(() => useKioskStore.getState().start('2468', ['entrada']));
+
+  it('counts refused passwords with wrong PINs, and checks no password during the wait', async () => {
+    await wrongPins(3, t0);
+    const check = jest.fn(refused);
+    await expect(useKioskStore.getState().exitWithPassword(check, t0)).resolves.toBe('refused');
+    await expect(useKioskStore.getState().exitWithPassword(check, t0)).resolves.toBe('refused');
+    expect(useKioskStore.getState().blockedUntil).toBe(t0 + WAIT_MS);
+    await expect(useKioskStore.getState().exitWithPassword(check, t0 + 1000)).resolves.toBe('blocked');
+    expect(check).toHaveBeenCalledTimes(2);
+    await expect(
+      useKioskStore.getState().exitWithPassword(async () => undefined, t0 + WAIT_MS),
+    ).resolves.toBe('left');
+    expect(useKioskStore.getState().on).toBe(false);
+  });
+
+  it('does not count a password check that got no answer', async () => {
+    const offline = () => Promise.reject(new StaffApiError(0, 'offline', 'Sin conexión con el servidor.'));
+    for (let i = 0; i < 6; i += 1) {
+      await expect(useKioskStore.getState().exitWithPassword(offline, t0)).rejects.toThrow('Sin conexión');
+    }
+    expect(useKioskStore.getState()).toMatchObject({ fails: 0, blockedUntil: 0 });
+  });
+
+  it('makes each wait after the first twice as long, up to the longest', async () => {
+    await wrongPins(5, t0);
+    await wrongPins(5, t0 + WAIT_MS);
+    expect(useKioskStore.getState().blockedUntil).toBe(t0 + WAIT_MS + 2 * WAIT_MS);
+    expect([0, 1, 2, 10].map(waitAfter)).toEqual([WAIT_MS, 2 * WAIT_MS, 4 * WAIT_MS, MAX_WAIT_MS]);
+  });
+
+  it('keeps the count and the wait across a restart', async () => {
+    await wrongPins(3, t0);
+    await restart();
+    expect(useKioskStore.getState()).toMatchObject({ on: true, fails: 3, blockedUntil: 0 });
+    await wrongPins(2, t0);
+    await restart();
+    await expect(useKioskStore.getState().exitWithPin('2468', t0 + 10000)).resolves.toBe(false);
+    expect(useKioskStore.getState().on).toBe(true);
+    await expect(useKioskStore.getState().exitWithPin('2468', t0 + WAIT_MS)).resolves.toBe(true);
+  });
+
+  it('ends a stored wait no later than the longest one from now (a clock put back)', async () => {
+    secureStoreMemory.set(
+      KIOSK_KEY,
+      JSON.stringify({ pin: '2468', modes: [], blockedUntil: Date.now() * 2 }),
+    );
+    await restart();
+    expect(useKioskStore.getState().blockedUntil).toBeLessThanOrEqual(Date.now() + MAX_WAIT_MS);
+  });
+});
+
+describe('a kiosk that could not be locked', () => {
+  it.each([
+    ['screen pinning', { pinFailed: true, saveFailed: false }],
+    ['storing the record', { pinFailed: false, saveFailed: true }],
+  ])('says so when %s fails, until a retry works', async (step, failed) => {
+    const bridge = jest.requireActual<typeof import('./reader/tsl1128')>('./reader/tsl1128');
+    const pin = jest.spyOn(bridge.screenPinning, 'pinScreen');
+    const write = jest.spyOn(secureStorage, 'setItem');
+    (step === 'screen pinning' ? pin : write).mockRejectedValueOnce(new Error('refused'));
+    await useKioskStore.getState().start('2468', ['entrada']);
+    expect(useKioskStore.getState()).toMatchObject({ on: true, ...failed });
+    await useKioskStore.getState().lock();
+    expect(useKioskStore.getState()).toMatchObject({ pinFailed: false, saveFailed: false });
+    expect(secureStoreMemory.get(KIOSK_KEY)).not.toBeNull();
   });
 });

@@ -12,11 +12,16 @@ export interface TagGate {
   reset(): void;
 }
 
+/** One key per wristband, however the reader or the server writes its EPC. */
+export function tagKey(epc: string): string {
+  return epc.trim().toUpperCase();
+}
+
 export function createTagGate(windowMs: number = DEFAULT_GATE_WINDOW_MS): TagGate {
   const lastSeen = new Map<string, number>();
   return {
     accept(epc, now = Date.now()) {
-      const key = epc.trim().toUpperCase();
+      const key = tagKey(epc);
       if (key === '') return false;
       const last = lastSeen.get(key);
       lastSeen.set(key, now);

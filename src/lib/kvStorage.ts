@@ -7,9 +7,16 @@ export interface KeyValueStore {
   removeItem(key: string): Promise<void>;
 }
 
+/** A store that can also read many keys in one call. */
+export interface BatchKeyValueStore extends KeyValueStore {
+  /** The values of the keys, in their order; null for a missing one. */
+  getMany(keys: readonly string[]): Promise<(string | null)[]>;
+}
+
 /** Plain device storage for everything that is not a secret. */
-export const kvStorage: KeyValueStore = {
+export const kvStorage: BatchKeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
+  getMany: async (keys) => (await AsyncStorage.multiGet([...keys])).map(([, value]) => value),
 };

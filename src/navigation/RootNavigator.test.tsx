@@ -134,7 +134,7 @@ describe('rebuilding the tree', () => {
     expect(shownScreens()).toEqual(['login-screen']);
   });
 
-  it('removes the tree when the kiosk starts, and starts it afresh when the kiosk is left with the PIN', async () => {
+  it('removes the tree when the kiosk starts, and starts it afresh on the control home when the kiosk is left with the PIN', async () => {
     await start({ member: 'viewer', staff: true, link: 'brivanolive://videos' });
     expect(shownScreens()).toEqual(['videos-screen']);
     await act(() => useKioskStore.getState().start('2468', ['entrada']));
@@ -144,13 +144,16 @@ describe('rebuilding the tree', () => {
     await submitKioskPin('1111');
     expect(screen.getByText('Ese no es el PIN.')).toBeTruthy();
     await submitKioskPin('2468');
-    expect(shownScreens()).toEqual(['live-feed-screen']);
+    expect(shownScreens()).toEqual(['control-home']);
     expect(secureStoreMemory.get(KIOSK_KEY)).toBeNull();
   });
 
-  it('does not follow the start link after a kiosk that was on at start', async () => {
+  it('does not follow the start link after a kiosk that was on at start, and opens the control home once', async () => {
     await start({ kiosk: KIOSK, staff: true, link: 'brivanolive://evento/ABC' });
     await submitKioskPin('2468');
-    expect(shownScreens()).toEqual(['login-screen']);
+    expect(shownScreens()).toEqual(['control-home']);
+    act(() => signInMember());
+    await settle();
+    expect(shownScreens()).toEqual(['live-feed-screen']);
   });
 });

@@ -22,16 +22,27 @@ const FIRST_ROUTE: Readonly<Record<TreeMode, InitialState>> = {
   publico: { routes: [{ name: 'Login' }] },
 };
 
+/** Staff who leave the kiosk come back to the control home, where they started it. */
+const AFTER_KIOSK: Readonly<Record<TreeMode, InitialState>> = {
+  cuenta: { index: 1, routes: [{ name: 'App' }, { name: 'Control' }] },
+  publico: { index: 1, routes: [{ name: 'Login' }, { name: 'Control' }] },
+};
+
 interface TreeProps {
   mode: TreeMode;
   /** True only for the first tree of the run, which may follow the start link. */
   claimStartLink: () => boolean;
+  /** True only for the first tree after the kiosk was shown. */
+  claimKioskExit: () => boolean;
 }
 
-function Tree({ mode, claimStartLink }: TreeProps) {
+function Tree({ mode, claimStartLink, claimKioskExit }: TreeProps) {
   // Fixed when the tree is built: without an initial state the container
   // follows the link the app was opened with (or the browser's address).
-  const [initialState] = useState(() => (claimStartLink() ? undefined : FIRST_ROUTE[mode]));
+  const [initialState] = useState(() => {
+    if (claimStartLink()) return undefined;
+    return claimKioskExit() ? AFTER_KIOSK[mode] : FIRST_ROUTE[mode];
+  });
   return (
     <NavigationContainer
       theme={navigationTheme}
@@ -58,6 +69,12 @@ export function RootNavigator() {
     startLinkClaimed.current = true;
     return first;
   }, []);
+  const kioskShown = useRef(false);
+  const claimKioskExit = useCallback(() => {
+    const after = kioskShown.current;
+    kioskShown.current = false;
+    return after;
+  }, []);
 
   useEffect(() => {
     void useStaffStore.getState().hydrate();
@@ -68,11 +85,13 @@ export function RootNavigator() {
   const restoring = !sessionHydrated || !kioskHydrated;
   const showsKiosk = !restoring && kioskOn;
   useEffect(() => {
-    if (showsKiosk) claimStartLink();
+    if (!showsKiosk) return;
+    claimStartLink();
+    kioskShown.current = true;
   }, [showsKiosk, claimStartLink]);
 
   if (restoring) return <SplashGate />;
   if (kioskOn) return staffHydrated ? <KioskScreen /> : <SplashGate />;
   const mode: TreeMode = signedIn ? 'cuenta' : 'publico';
-  return <Tree key={mode} mode={mode} claimStartLink={claimStartLink} />;
+  return <Tree key={mode} mode={mode} claimStartLink={claimStartLink} claimKioskExit={claimKioskExit} />;
 }

@@ -61,12 +61,16 @@ interface TslOperations {
   sendCommand(line: string): Promise<void>;
   startInventory(): Promise<void>;
   stopInventory(): Promise<void>;
+}
+
+/** The system's screen pinning, which the reader component also offers. */
+export interface ScreenPinning {
   pinScreen(): Promise<void>;
   unpinScreen(): Promise<void>;
 }
 
 /** The reader component: the native module, or the simulated reader. */
-export interface TslComponent extends TslOperations {
+export interface TslComponent extends TslOperations, ScreenPinning {
   addListener<E extends ReaderEventName>(
     event: E,
     listener: (payload: ReaderEvents[E]) => void,

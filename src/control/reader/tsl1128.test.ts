@@ -1,5 +1,13 @@
 import { fakeTsl } from '../test-utils/fakeTsl';
-import { chooseTslComponent, createTslFacade, tslReader, UNAVAILABLE_MESSAGE } from './tsl1128';
+import tsl1128, {
+  SUPPORTED,
+  chooseTslComponent,
+  createScreenPinning,
+  createTslFacade,
+  supported,
+  tslReader,
+  UNAVAILABLE_MESSAGE,
+} from './tsl1128';
 
 describe('the facade without a reader component', () => {
   const facade = createTslFacade(null);
@@ -23,11 +31,13 @@ describe('the facade without a reader component', () => {
     await expect(call()).rejects.toThrow(UNAVAILABLE_MESSAGE);
   });
 
+  const pinning = createScreenPinning(null);
+
   it.each([
     ['disconnect', () => facade.disconnect()],
     ['stopInventory', () => facade.stopInventory()],
-    ['pinScreen', () => facade.pinScreen()],
-    ['unpinScreen', () => facade.unpinScreen()],
+    ['pinScreen', () => pinning.pinScreen()],
+    ['unpinScreen', () => pinning.unpinScreen()],
   ])('%s does nothing', async (_name, call) => {
     await expect(call()).resolves.toBeUndefined();
   });
@@ -89,5 +99,38 @@ describe('chooseTslComponent', () => {
 
   it('a build without the native reader and without the development double has no reader', () => {
     expect(tslReader.supported).toBe(false);
+    expect([SUPPORTED, supported]).toEqual([false, false]);
+  });
+});
+
+describe('the default object', () => {
+  it('holds the reader, its subscriptions and constants, and no screen pinning', () => {
+    expect(Object.keys(tsl1128).sort()).toEqual(
+      [
+        'supported',
+        'listBondedDevices',
+        'connect',
+        'disconnect',
+        'isConnected',
+        'sendCommand',
+        'startInventory',
+        'stopInventory',
+        'onTag',
+        'onStatus',
+        'onLine',
+        'SPP_SERVICE_UUID',
+        'INVENTORY_COMMAND',
+        'STOP_INVENTORY_COMMAND',
+      ].sort(),
+    );
+  });
+
+  it('pins the screen through the component', async () => {
+    const { component } = fakeTsl();
+    const pinning = createScreenPinning(component);
+    await pinning.pinScreen();
+    await pinning.unpinScreen();
+    expect(component.pinScreen).toHaveBeenCalledTimes(1);
+    expect(component.unpinScreen).toHaveBeenCalledTimes(1);
   });
 });

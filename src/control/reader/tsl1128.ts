@@ -1,6 +1,7 @@
 // The reader facade: the only way into the TSL 1128. The component is looked up
 // once at start; without it the facade says so, and every call either fails
-// with the reason or does nothing.
+// with the reason or does nothing. Its default object is the reader; screen
+// pinning, which the same component offers, stands apart.
 import { config } from '../../lib/config';
 import {
   INVENTORY_COMMAND,
@@ -8,6 +9,7 @@ import {
   STOP_INVENTORY_COMMAND,
   type ReaderEventName,
   type ReaderEvents,
+  type ScreenPinning,
   type Subscription,
   type TslComponent,
   type TslFacade,
@@ -49,14 +51,21 @@ export function createTslFacade(component: TslComponent | null): TslFacade {
     },
     startInventory: component ? async () => component.startInventory() : unavailable,
     stopInventory: component ? async () => component.stopInventory() : nothing,
-    pinScreen: component ? async () => component.pinScreen() : nothing,
-    unpinScreen: component ? async () => component.unpinScreen() : nothing,
     onTag: listen('onTag'),
     onStatus: listen('onStatus'),
     onLine: listen('onLine'),
     SPP_SERVICE_UUID,
     INVENTORY_COMMAND,
     STOP_INVENTORY_COMMAND,
+  };
+}
+
+/** Screen pinning through the component; without one it does nothing. */
+export function createScreenPinning(component: TslComponent | null): ScreenPinning {
+  const nothing = () => Promise.resolve();
+  return {
+    pinScreen: component ? async () => component.pinScreen() : nothing,
+    unpinScreen: component ? async () => component.unpinScreen() : nothing,
   };
 }
 
@@ -69,14 +78,20 @@ export function chooseTslComponent(native: TslComponent | null, simulate: boolea
   return native ?? (simulate ? createSimulatedTsl1128() : null);
 }
 
-export const tslReader: TslFacade = createTslFacade(chooseTslComponent(findNativeTsl1128(), config.devStub));
+const component = chooseTslComponent(findNativeTsl1128(), config.devStub);
+
+export const tslReader: TslFacade = createTslFacade(component);
+export default tslReader;
 
 export const SUPPORTED = tslReader.supported;
+export const supported = SUPPORTED;
+
+export const screenPinning: ScreenPinning = createScreenPinning(component);
 
 export function pinScreen(): Promise<void> {
-  return tslReader.pinScreen();
+  return screenPinning.pinScreen();
 }
 
 export function unpinScreen(): Promise<void> {
-  return tslReader.unpinScreen();
+  return screenPinning.unpinScreen();
 }
