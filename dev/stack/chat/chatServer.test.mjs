@@ -87,7 +87,7 @@ function withServer(options) {
 }
 
 describe('messages between participants', () => {
-  const { server, open } = withServer();
+  const { open } = withServer();
 
   it('fans a message out to the room with the sender token attributes and settles the send by its echo', async () => {
     const host = await open(HOST);
