@@ -2,7 +2,7 @@
 // down by sign-out. Storage never fails a sign-in or a sign-out.
 import { create } from 'zustand';
 
-import { isDevStubEnabled, setAccessToken } from '../api';
+import { isDevStubEnabled, setAccessToken, setRefusedTokenListener } from '../api';
 import type { AuthSessionResponse, AuthUser, Org } from '../api/types';
 import { secureStorage } from '../lib/secureStorage';
 import { useLiveStore } from '../realtime/liveStore';
@@ -27,10 +27,14 @@ export interface SessionState {
   hydrated: boolean;
   /** True while a sign-in or a new-password completion runs. */
   loading: boolean;
+  /** True once the live REST API refused the session's token, until the next sign-in. */
+  expired: boolean;
   hydrate(): Promise<void>;
   login(email: string, password: string): Promise<void>;
   completeNewPassword(email: string, challenge: NewPasswordChallenge, newPassword: string): Promise<void>;
   logout(): Promise<void>;
+  /** Signs out as `logout` does, and marks the session as expired for the sign-in screen. */
+  expire(): Promise<void>;
 }
 
 function readStored(): Promise<string | null> {
@@ -53,7 +57,15 @@ export const useSessionStore = create<SessionState>()((set, get) => {
     const record = persistedRecord(answer, expiresAt, isDevStubEnabled());
     await ignoringFailure(() => secureStorage.setItem(SESSION_STORAGE_KEY, JSON.stringify(record)));
     // Screens see the session only once it is stored.
-    set({ accessToken: answer.access_token, user: answer.user, org: answer.org, expiresAt });
+    set({ accessToken: answer.access_token, user: answer.user, org: answer.org, expiresAt, expired: false });
+  }
+
+  async function tearDown(expired: boolean): Promise<void> {
+    setAccessToken(null);
+    ws.disconnect();
+    useLiveStore.getState().reset();
+    await ignoringFailure(() => secureStorage.removeItem(SESSION_STORAGE_KEY));
+    set({ accessToken: null, user: null, org: null, expiresAt: null, expired });
   }
 
   async function signingIn(signIn: () => Promise<AuthSessionResponse>): Promise<void> {
@@ -72,6 +84,7 @@ export const useSessionStore = create<SessionState>()((set, get) => {
     expiresAt: null,
     hydrated: false,
     loading: false,
+    expired: false,
 
     async hydrate() {
       if (get().hydrated) return;
@@ -101,12 +114,17 @@ export const useSessionStore = create<SessionState>()((set, get) => {
       return signingIn(() => signInWithNewPassword(email, challenge, newPassword));
     },
 
-    async logout() {
-      setAccessToken(null);
-      ws.disconnect();
-      useLiveStore.getState().reset();
-      await ignoringFailure(() => secureStorage.removeItem(SESSION_STORAGE_KEY));
-      set({ accessToken: null, user: null, org: null, expiresAt: null });
+    logout() {
+      return tearDown(false);
+    },
+
+    async expire() {
+      if (get().accessToken === null) return;
+      await tearDown(true);
     },
   };
 });
+
+// A token the live REST API no longer accepts ends the member session: every
+// later call would fail the same way, so the member signs in again.
+setRefusedTokenListener(() => void useSessionStore.getState().expire());
