@@ -39,9 +39,10 @@ function closeServer(server) {
  * origins, faults, live, close() }: `env` is the EXPO_PUBLIC_* map of the
  * build, `accounts` the sample members with their passwords, `faults` the
  * switches journeys use, `live` a look at (and a push on) the live state.
- * close() stops every server; so do SIGINT and SIGTERM.
+ * close() stops every server; so do SIGINT and SIGTERM unless `signals` is
+ * false (the caller then stops it itself).
  */
-export async function startStack({ log = () => undefined, tickMs, stepMs } = {}) {
+export async function startStack({ log = () => undefined, signals = true, tickMs, stepMs } = {}) {
   const stops = [];
   const stopAll = async () => {
     for (const stop of stops.splice(0).reverse())
@@ -96,12 +97,14 @@ export async function startStack({ log = () => undefined, tickMs, stepMs } = {})
       }),
     );
 
-    process.once('SIGINT', onSignal);
-    process.once('SIGTERM', onSignal);
-    stops.push(async () => {
-      process.off('SIGINT', onSignal);
-      process.off('SIGTERM', onSignal);
-    });
+    if (signals) {
+      process.once('SIGINT', onSignal);
+      process.once('SIGTERM', onSignal);
+      stops.push(async () => {
+        process.off('SIGINT', onSignal);
+        process.off('SIGTERM', onSignal);
+      });
+    }
 
     const env = {
       EXPO_PUBLIC_DEV_STUB: '0',

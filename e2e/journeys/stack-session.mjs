@@ -113,11 +113,14 @@ export const journeys = [
       await signInMember(page, origin, stack.accounts.admin);
       await shown(page, `feed-card-${COSECHA}`).waitFor(WAIT);
       await until(() => stack.live.channelConnections() > 0, 'the live channel');
-      await shown(page, 'tab-Ia').click();
-      await shown(page, 'ia-tab-actividad').click();
 
       stack.live.endSession(COSECHA);
+      await shown(page, `feed-card-${COSECHA}`).waitFor({ state: 'detached', timeout: 15000 });
+      await shown(page, `feed-card-${MERCADO}`).waitFor(WAIT);
+
       const docId = `doc_${COSECHA}`;
+      await shown(page, 'tab-Ia').click();
+      await shown(page, 'ia-tab-actividad').click();
       await shown(page, `ia-progress-${docId}`).waitFor(WAIT);
       await shown(page, `ia-progress-${docId}`).waitFor({ state: 'detached', timeout: 20000 });
 
@@ -125,11 +128,6 @@ export const journeys = [
       await shown(page, `doc-card-${docId}`).click();
       await shown(page, 'ia-doc-screen').waitFor(WAIT);
       await page.getByText('Sesión: Cosecha y fermentación del cacao').first().waitFor(WAIT);
-
-      await shown(page, 'tab-EnVivo').click();
-      await shown(page, `feed-card-${MERCADO}`).waitFor(WAIT);
-      if ((await shown(page, `feed-card-${COSECHA}`).count()) !== 0)
-        throw new Error('the ended session stayed');
     },
   },
   {
@@ -137,6 +135,9 @@ export const journeys = [
     async run({ page, origin, stack }) {
       const { viewer } = stack.accounts;
       await signInMember(page, origin, viewer);
+      // The sign-in's own snapshot fetches are done before the token goes, so the next call is the tab's.
+      await until(() => stack.live.channelConnections() > 0, 'the live channel');
+      await page.waitForLoadState('networkidle');
       stack.faults.expireMember(viewer.email);
       await shown(page, 'tab-Ia').click();
       await expectText(shown(page, 'login-session-expired'), 'Tu sesión expiró. Vuelve a iniciar sesión.');
