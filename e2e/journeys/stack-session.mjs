@@ -127,7 +127,8 @@ export const journeys = [
       await shown(page, 'ia-tab-documentos').click();
       await shown(page, `doc-card-${docId}`).click();
       await shown(page, 'ia-doc-screen').waitFor(WAIT);
-      await page.getByText('Sesión: Cosecha y fermentación del cacao').first().waitFor(WAIT);
+      await expectText(shown(page, 'ia-doc-title'), 'Sesión: Cosecha y fermentación del cacao');
+      await shown(page, 'doc-diagram-svg').waitFor(WAIT);
     },
   },
   {
