@@ -209,6 +209,38 @@ describe('roles', () => {
   });
 });
 
+describe('invitations', () => {
+  test('an invited member is on the allowlist and signs in with the temporary password and a new one', async () => {
+    const admin = await accessTokenOf(stack.accounts.admin);
+    const invite = { email: '  Rosa.Lima@Brivano.Invalid ', name: 'Rosa Lima', role: 'host' };
+    const answer = await call('POST', '/v1/members', { token: admin, body: invite });
+    assert.equal(answer.status, 201);
+    assert.deepEqual(
+      [answer.body.email, answer.body.role, answer.body.activo],
+      ['rosa.lima@brivano.invalid', 'host', true],
+    );
+
+    const challenge = await cognito('InitiateAuth', {
+      AuthFlow: 'USER_PASSWORD_AUTH',
+      AuthParameters: {
+        USERNAME: 'rosa.lima@brivano.invalid',
+        PASSWORD: stack.accounts.newPassword.password,
+      },
+    });
+    assert.equal(challenge.ChallengeName, 'NEW_PASSWORD_REQUIRED');
+    const done = await cognito('RespondToAuthChallenge', {
+      ChallengeName: 'NEW_PASSWORD_REQUIRED',
+      Session: challenge.Session,
+      ChallengeResponses: { USERNAME: 'rosa.lima@brivano.invalid', NEW_PASSWORD: 'Rosa-Nueva-2027' },
+    });
+    const session = await call('POST', '/v1/auth/session', {
+      body: { id_token: done.AuthenticationResult.IdToken },
+    });
+    assert.equal(session.status, 200);
+    assert.equal(session.body.user.role, 'host');
+  });
+});
+
 describe('the live channel', () => {
   test('the handshake refuses a missing or unknown token and another path', async () => {
     for (const [name, token, path, status] of [

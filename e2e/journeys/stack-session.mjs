@@ -129,6 +129,9 @@ export const journeys = [
       await shown(page, 'ia-doc-screen').waitFor(WAIT);
       await expectText(shown(page, 'ia-doc-title'), 'Sesión: Cosecha y fermentación del cacao');
       await shown(page, 'doc-diagram-svg').waitFor(WAIT);
+      // The PDF comes through the API's redirect to the file it serves.
+      await shown(page, 'pdf-download').click();
+      await expectText(shown(page, 'pdf-downloaded'), 'PDF descargado en la caché de la app.');
     },
   },
   {
@@ -166,6 +169,24 @@ export const journeys = [
       await until(() => stack.live.channelConnections() === before, 'the channel to close');
       await page.reload();
       await shown(page, 'login-email').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'stack: a question in the organisation chat reaches every member and the AI answers it from the knowledge base',
+    async run({ page, origin, stack, newContext }) {
+      const other = await (await newContext()).newPage();
+      await signInMember(page, origin, stack.accounts.viewer);
+      await signInMember(other, origin, stack.accounts.host);
+      await openConversation(page);
+      await openConversation(other);
+      await until(() => stack.live.channelConnections() >= 2, 'both channels');
+
+      await shown(page, 'chat-input').fill('¿Cuántos días fermentó el lote 14?');
+      await shown(page, 'chat-send').click();
+      await other.getByText('¿Cuántos días fermentó el lote 14?', { exact: true }).waitFor(WAIT);
+      for (const reader of [page, other]) {
+        await reader.getByText(/^El lote 14 fermentó seis días/).waitFor(WAIT);
+      }
     },
   },
   {
