@@ -63,7 +63,9 @@ function isStringMap(value) {
 }
 
 function refuseUpgrade(socket, status, reason) {
-  socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`, () =>
+    socket.destroy(),
+  );
 }
 
 /**
@@ -339,7 +341,10 @@ export async function startChatServer({
       closeEvery(CLOSE_GOING_AWAY, 'Server closing');
       for (const client of wss.clients) client.terminate();
       wss.close();
-      await new Promise((resolve) => httpServer.close(() => resolve()));
+      await new Promise((resolve) => {
+        httpServer.close(() => resolve());
+        httpServer.closeAllConnections();
+      });
     },
   };
 }

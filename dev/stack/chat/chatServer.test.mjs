@@ -36,12 +36,15 @@ function next(room, eventName, timeoutMs = 3000) {
   });
 }
 
+/** A token alone, as the app hands it to the library: no expiry times, so no scheduled refresh either. */
+const tokenOnly = ({ token }) => ({ token });
+
 /** A library room for a participant; every connection asks the server for a fresh token. */
 function roomFor(server, participant, { roomId = ROOM, tokenProvider, maxReconnectAttempts = 1 } = {}) {
   const room = new ChatRoom({
     regionOrUrl: server.url,
     maxReconnectAttempts,
-    tokenProvider: tokenProvider ?? (async () => server.mintToken({ roomId, ...participant })),
+    tokenProvider: tokenProvider ?? (async () => tokenOnly(server.mintToken({ roomId, ...participant }))),
   });
   room.logger = quiet;
   room.logLevel = 'error';
@@ -63,7 +66,10 @@ function handshake(url, token) {
       ws.close();
       resolve(101);
     });
-    ws.on('unexpected-response', (_req, res) => resolve(res.statusCode));
+    ws.on('unexpected-response', (req, res) => {
+      req.destroy();
+      resolve(res.statusCode);
+    });
     ws.on('error', (error) =>
       error.message.includes('Unexpected server response') ? undefined : reject(error),
     );
@@ -242,7 +248,7 @@ describe('tokens', () => {
         if (asked === 1) shift = -(60 * 60_000 - 300);
         const grant = server.mintToken({ roomId: ROOM, ...VIEWER, sessionDurationInMinutes: 60 });
         shift = 0;
-        return grant;
+        return tokenOnly(grant);
       },
     });
     await connected(room);
