@@ -2,45 +2,22 @@
 // contexts: a host goes live from the publisher and a member sees the session
 // come in and plays its stream; they chat through the local chat server, the
 // moderator deletes and disconnects, and the chat server closing tells the
-// member without losing what was typed.
+// member without losing what was typed. A recorded past session plays too.
+import { openFeedChat, say, videoAdvances } from '../lib/liveRoom.mjs';
 import { expectText, shown } from '../lib/page.mjs';
 import { signInMember, until } from '../lib/stackPage.mjs';
 
 const WAIT = { timeout: 15000 };
 const MERCADO = 'ses_mercado002';
+/** The portal's recording of a past live session, with chapters and captions. */
+const RECORDING = 'inauguracion-encuentro-cacao';
 const SERVER_CLOSED = 'El servidor cerró la conexión del chat.';
-
-/** The playback position of the video in this element, in seconds (NaN while there is none). */
-function videoTime(page, testID) {
-  return shown(page, testID)
-    .locator('video')
-    .first()
-    .evaluate((video) => video.currentTime)
-    .catch(() => NaN);
-}
-
-/** Waits until the video in `testID` has played on by at least `seconds`. */
-async function videoAdvances(page, testID, seconds = 1.5) {
-  let start = NaN;
-  await until(async () => {
-    const now = await videoTime(page, testID);
-    if (Number.isNaN(start) && now > 0) start = now;
-    return now - start >= seconds;
-  }, `the video in ${testID} to play on by ${seconds} s`);
-}
 
 async function secondPerson(newContext, origin, account) {
   const context = await newContext();
   const page = await context.newPage();
   await signInMember(page, origin, account);
   return page;
-}
-
-/** Sends `text` from the open chat panel and waits for it to show there. */
-async function say(page, text) {
-  await shown(page, 'chat-input').fill(text);
-  await shown(page, 'chat-send').click();
-  await page.getByText(text, { exact: true }).waitFor(WAIT);
 }
 
 /** The id of the one listed message whose content is `text` (its row holds the actions button's line). */
@@ -67,12 +44,6 @@ async function moderate(page, id, action, success) {
   await shown(page, 'chat-action-confirm').click();
   await shown(page, 'chat-actions-success').getByText(success, { exact: true }).waitFor(WAIT);
   await shown(page, 'chat-actions-done-close').click();
-}
-
-async function openFeedChat(page, sessionId) {
-  await shown(page, `feed-chat-${sessionId}`).click();
-  await shown(page, 'chat-sheet').waitFor(WAIT);
-  await shown(page, 'chat-panel').getByText('Conectado', { exact: true }).waitFor(WAIT);
 }
 
 export const journeys = [
@@ -170,6 +141,18 @@ export const journeys = [
       await shown(page, 'chat-send').click();
       await shown(page, 'chat-messages').getByText(typed, { exact: true }).waitFor(WAIT);
       if ((await shown(page, 'chat-input').inputValue()) !== '') throw new Error('the sent text stayed');
+    },
+  },
+  {
+    name: 'stack: a member plays the recording of a past session from the start, with its captions',
+    async run({ page, origin, stack }) {
+      await signInMember(page, origin, stack.accounts.viewer);
+      await page.goto(`${origin}/video/${RECORDING}`);
+      await shown(page, 'video-detail-replay').waitFor(WAIT);
+      await videoAdvances(page, 'video-detail-player');
+      await shown(page, 'video-captions-text').waitFor(WAIT);
+      // Still the member's app: the page loaded again from the stored session.
+      await shown(page, 'tab-Ia').waitFor(WAIT);
     },
   },
 ];

@@ -14,11 +14,11 @@ rm -rf "$out" && mkdir -p "$out"
 # A key frame at every segment start (15 fps × 2 s), so each one plays on its own
 # and the loop can start over at any of them.
 ffmpeg -hide_banner -loglevel error \
-  -f lavfi -i "testsrc2=size=320x180:rate=15" \
+  -f lavfi -i "testsrc2=size=640x360:rate=15" \
   -f lavfi -i "sine=frequency=440:beep_factor=4:sample_rate=22050" \
   -t $((SEGMENTS * SECONDS_EACH)) \
   -c:v libx264 -profile:v baseline -pix_fmt yuv420p -preset veryfast \
-  -b:v 100k -maxrate 120k -bufsize 240k -g 30 -keyint_min 30 -sc_threshold 0 \
+  -b:v 260k -maxrate 300k -bufsize 600k -g 30 -keyint_min 30 -sc_threshold 0 \
   -c:a aac -b:a 32k -ac 1 \
   -f hls -hls_time "$SECONDS_EACH" -hls_list_size 0 -hls_flags independent_segments \
   -hls_segment_filename "$out/seg%d.mpegts" "$out/source.m3u8"
