@@ -112,7 +112,7 @@ export function createLiveApi({
 
   /** A session as the live store holds it, with this member's moderation right. */
   function liveView(session, member) {
-    const { room_arn, pin, bans, moments, thumb_n, slow_seconds, ...view } = session;
+    const { room_arn, pin, bans, moments, thumb_n, slow_seconds, audio_key, ...view } = session;
     return member ? { ...view, can_moderate: moderates(member, session) } : view;
   }
 
