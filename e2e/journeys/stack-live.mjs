@@ -9,6 +9,7 @@ import { signInMember, until } from '../lib/stackPage.mjs';
 
 const WAIT = { timeout: 15000 };
 const MERCADO = 'ses_mercado002';
+const COSECHA = 'ses_cosecha001';
 /** The portal's recording of a past live session, with chapters and captions. */
 const RECORDING = 'inauguracion-encuentro-cacao';
 const SERVER_CLOSED = 'El servidor cerró la conexión del chat.';
@@ -153,6 +154,37 @@ export const journeys = [
       await shown(page, 'video-captions-text').waitFor(WAIT);
       // Still the member's app: the page loaded again from the stored session.
       await shown(page, 'tab-Ia').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'stack: a guest watches a public session and chats under a nickname until an admin bans them, then the room refuses them',
+    async run({ page, origin, stack, newContext }) {
+      const guest = await (await newContext()).newPage();
+      await guest.goto(origin + '/');
+      await shown(guest, 'login-watch-public').click();
+      await videoAdvances(guest, `public-live-video-${COSECHA}`);
+      await shown(guest, `public-live-chat-${COSECHA}`).click();
+      await shown(guest, 'guest-name-input').fill('Invitada Prueba');
+      await shown(guest, 'guest-name-confirm').click();
+      await guest.getByText('Entrando como Invitada Prueba', { exact: true }).waitFor(WAIT);
+      await shown(guest, 'public-chat-panel').getByText('Conectado', { exact: true }).waitFor(WAIT);
+
+      await signInMember(page, origin, stack.accounts.admin);
+      await openFeedChat(page, COSECHA);
+      await say(guest, 'Hola desde el público');
+      const id = await messageId(page, 'Hola desde el público');
+      await expectText(page.getByText('Invitada Prueba', { exact: true }), 'Invitada Prueba');
+      await moderate(page, id, 'ban', 'Usuario baneado.');
+
+      await expectText(guest.getByText(SERVER_CLOSED, { exact: true }), SERVER_CLOSED);
+      await shown(guest, 'public-chat-sheet-close').click();
+      await shown(guest, `public-live-chat-${COSECHA}`).click();
+      await expectText(
+        shown(guest, 'public-chat-sheet-error'),
+        'No tienes permiso para participar en este chat.',
+      );
+      if ((await shown(guest, 'public-chat-sheet-retry').count()) !== 0)
+        throw new Error('a refusal offers a retry');
     },
   },
 ];
