@@ -97,7 +97,7 @@ export const journeys = [
     },
   },
   {
-    name: 'stack: viewer counts from the live channel update the card without a reload',
+    name: 'stack: viewer counts and thumbnails from the live channel update the card without a reload',
     async run({ page, origin, stack }) {
       await signInMember(page, origin, stack.accounts.viewer);
       await shown(page, `feed-card-${MERCADO}`).waitFor(WAIT);
@@ -105,6 +105,16 @@ export const journeys = [
       // The scripted activity moves counts too; this one is far from the sample's.
       stack.live.setViewers(MERCADO, 48200);
       await expectText(shown(page, `feed-chat-${MERCADO}`), 'Chat · 48.2K');
+
+      // A "thumb" event gives the card the session's new picture.
+      stack.live.nextThumb(MERCADO);
+      const [session] = stack.live.sessions().filter((s) => s.id === MERCADO);
+      await page
+        .locator(
+          `[data-testid="feed-thumb-${MERCADO}"] img[src="${session.thumb_url}"], [data-testid="feed-thumb-${MERCADO}"][src="${session.thumb_url}"]`,
+        )
+        .first()
+        .waitFor({ state: 'attached', timeout: 15000 });
     },
   },
   {
