@@ -18,6 +18,7 @@ import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import { WebSocketServer } from 'ws';
+import { listen } from '../../lib/listen.mjs';
 
 export const CAPABILITIES = Object.freeze(['SEND_MESSAGE', 'DELETE_MESSAGE', 'DISCONNECT_USER']);
 export const ERROR_CODES = Object.freeze({
@@ -197,25 +198,25 @@ export async function startChatServer({
     broadcast(roomId, message);
   };
 
+  /** A moderator's request: `field` names its target, which the room's event then carries. */
+  const moderation = (field, act) => (connection, request) => {
+    const target = request[field];
+    if (typeof target !== 'string' || target === '') {
+      return error(connection, ERROR_CODES.badRequest, `${field} is required`, request.RequestId);
+    }
+    act({ roomId: connection.grant.roomId, target, reason: request.Reason, requestId: request.RequestId });
+  };
+
+  /** Each action of the protocol, the capability it needs, and what it does. */
   const REQUESTS = {
     SEND_MESSAGE: { capability: 'SEND_MESSAGE', run: sendMessage },
     DELETE_MESSAGE: {
       capability: 'DELETE_MESSAGE',
-      run: (connection, { RequestId: requestId, Id: messageId, Reason: reason }) => {
-        if (typeof messageId !== 'string' || messageId === '') {
-          return error(connection, ERROR_CODES.badRequest, 'Id is required', requestId);
-        }
-        deleteMessage({ roomId: connection.grant.roomId, messageId, reason, requestId });
-      },
+      run: moderation('Id', ({ target, ...rest }) => deleteMessage({ ...rest, messageId: target })),
     },
     DISCONNECT_USER: {
       capability: 'DISCONNECT_USER',
-      run: (connection, { RequestId: requestId, UserId: userId, Reason: reason }) => {
-        if (typeof userId !== 'string' || userId === '') {
-          return error(connection, ERROR_CODES.badRequest, 'UserId is required', requestId);
-        }
-        disconnectUser({ roomId: connection.grant.roomId, userId, reason, requestId });
-      },
+      run: moderation('UserId', ({ target, ...rest }) => disconnectUser({ ...rest, userId: target })),
     },
   };
 
@@ -273,14 +274,7 @@ export async function startChatServer({
     });
   });
 
-  await new Promise((resolve, reject) => {
-    httpServer.once('error', reject);
-    httpServer.listen(port, host, () => {
-      httpServer.off('error', reject);
-      resolve();
-    });
-  });
-  const url = `ws://${host}:${httpServer.address().port}`;
+  const url = `ws://${host}:${await listen(httpServer, { host, port })}`;
 
   const closeEvery = (code, reason) => {
     for (const connections of rooms.values()) {

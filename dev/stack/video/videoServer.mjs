@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { listen } from '../../lib/listen.mjs';
 
 const SEGMENT_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'segments');
 /** Segments listed in a live playlist; players start about three from its end. */
@@ -116,14 +117,7 @@ export async function startVideoServer({ host = '127.0.0.1', port = 0, now = () 
     return answer(res, 404, { 'Content-Type': 'text/plain' }, 'Not found');
   });
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const origin = `http://${host}:${server.address().port}`;
+  const origin = `http://${host}:${await listen(server, { host, port })}`;
   const urlOf = (kind, sessionId) => `${origin}/${kind}/${encodeURIComponent(sessionId)}/index.m3u8`;
 
   return {
