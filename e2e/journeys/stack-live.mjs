@@ -49,7 +49,7 @@ async function moderate(page, id, action, success) {
 
 export const journeys = [
   {
-    name: 'stack: a host goes live, a member sees it come in without a reload, watches it move and chats; DETENER ends it',
+    name: 'stack: a host goes live, a member sees it come in without a reload and watches it move; they chat, the host deletes and disconnects; DETENER ends it',
     async run({ page, origin, stack, newContext }) {
       const { host, viewer } = stack.accounts;
       const member = await secondPerson(newContext, origin, viewer);
@@ -83,6 +83,14 @@ export const journeys = [
         shown(page, 'publisher-chat-sheet').getByText('Marta Soto', { exact: true }),
         'Marta Soto',
       );
+
+      // The publishing host moderates from the publisher's own chat.
+      const unwanted = await messageId(page, '¡Se ve y se oye!');
+      await moderate(page, unwanted, 'delete', 'Mensaje borrado.');
+      await shown(member, `chat-message-actions-${unwanted}`).waitFor({ state: 'detached', ...WAIT });
+      await say(member, 'Otra vez yo');
+      await moderate(page, await messageId(page, 'Otra vez yo'), 'disconnect', 'Usuario expulsado.');
+      await expectText(member.getByText(SERVER_CLOSED, { exact: true }), SERVER_CLOSED);
       await shown(page, 'publisher-chat-close').click();
 
       await shown(member, 'chat-sheet-close').click();
