@@ -37,7 +37,7 @@ const DEFAULT_MAX_MESSAGE_LENGTH = 500;
 const DEFAULT_MAX_MESSAGES_PER_SECOND = 10;
 const MAX_ATTRIBUTES_BYTES = 1024;
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-// Room ids that the server sends stay short and opaque, as the service's do.
+// The ids of what the room sends stay short and opaque, as the service's do.
 const ID_LENGTH = 12;
 // A clean close makes the client report "serverDisconnect" and stay away; an
 // abrupt one would make it reconnect on its own.
@@ -305,6 +305,8 @@ export async function startChatServer({
         tokenExpiresAt: minted + tokenTtlMs,
         sessionExpiresAt: minted + minutes * MINUTE_MS,
       };
+      // Many tokens are never used (a chat that opens asks for one more than it connects with).
+      for (const [stale, held] of tokens) if (held.tokenExpiresAt <= minted) tokens.delete(stale);
       const token = newToken();
       tokens.set(token, grant);
       return {
