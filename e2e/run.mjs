@@ -1,16 +1,19 @@
-// Starts the local sample backends, exports the web build pointed at them,
-// serves it on loopback and drives it with Chromium. Prints the main script's
-// gzipped size and the time to the first rendered text as figures, then one
-// line per journey and a closing count. Everything it starts, it stops.
+// Exports the web build, serves it on loopback and drives it with Chromium:
+// the development double's build against the sample backends for most
+// journeys, and the production-path build against the local stack for those
+// named "stack: …". Prints the main script's gzipped size and the time to the
+// first rendered text as figures, then one line per journey and a closing
+// count. Everything it starts, it stops.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchChromium } from '../dev/lib/chromium.mjs';
 import { BackendStartError } from '../dev/sample-backends/launch.mjs';
-import { newPhoneContext, root, withBuiltApp } from './lib/builtApp.mjs';
+import { newPhoneContext, root, withBuiltApp, withStackApp } from './lib/builtApp.mjs';
 
 const artifacts = path.join(root, 'e2e', 'artifacts');
 const BACKEND_LOG_TAIL = 30;
+const STACK_PREFIX = 'stack: ';
 
 async function loadJourneys() {
   const dir = path.join(root, 'e2e', 'journeys');
@@ -20,7 +23,10 @@ async function loadJourneys() {
   const all = [];
   for (const file of files) {
     const { journeys } = await import(path.join(dir, file));
-    all.push(...journeys.map((j) => ({ ...j, file })));
+    // A journey runs on the stack's build when its name says so (or it asks with `stack: true`).
+    all.push(
+      ...journeys.map((j) => ({ ...j, file, stack: j.stack === true || j.name.startsWith(STACK_PREFIX) })),
+    );
   }
   return all;
 }
@@ -59,20 +65,29 @@ function lastLines(text, n) {
   return text.split('\n').slice(-n).join('\n');
 }
 
-async function runJourneys(browser, context) {
-  const only = process.argv[2];
+/**
+ * Each journey gets a page of its own context, and `newContext()` for a second
+ * person (another phone-sized context, closed with the journey).
+ */
+async function runJourneys(browser, context, journeys) {
   const results = [];
-  for (const journey of await loadJourneys()) {
-    if (only && !journey.name.includes(only)) continue;
+  for (const journey of journeys) {
     // A journey that needs flags of its own (a camera that films a code) gets its own browser.
     const ownBrowser = journey.browserArgs ? await launchChromium(journey.browserArgs(context)) : null;
+    const opened = [];
+    const newContext = async () => {
+      const extra = await newPhoneContext(ownBrowser ?? browser);
+      opened.push(extra);
+      return extra;
+    };
     const browserContext = await newPhoneContext(ownBrowser ?? browser);
+    opened.push(browserContext);
     const page = await browserContext.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const started = Date.now();
     try {
-      await journey.run({ page, ...context });
+      await journey.run({ page, newContext, ...context });
       if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
       results.push({ name: journey.name, ok: true });
       console.log(`ok   ${journey.name} (${Date.now() - started} ms)`);
@@ -82,7 +97,7 @@ async function runJourneys(browser, context) {
       results.push({ name: journey.name, ok: false, error: String(error?.message ?? error) });
       console.log(`FAIL ${journey.name}: ${error?.message ?? error}\n     screenshot: ${shot}`);
     } finally {
-      await browserContext.close();
+      for (const context of opened.splice(0)) await context.close();
       await ownBrowser?.close();
     }
   }
@@ -91,18 +106,41 @@ async function runJourneys(browser, context) {
 
 async function main() {
   mkdirSync(artifacts, { recursive: true });
+  const only = process.argv[2];
+  const chosen = (await loadJourneys()).filter((journey) => !only || journey.name.includes(only));
+  const results = [];
   let backendLog = () => '';
-  const results = await withBuiltApp(async ({ browser, origin, backend, dist }) => {
-    backendLog = () => backend.log();
-    console.log(`figure: main script ${mainScriptGzipKb(dist).toFixed(1)} KB gzipped`);
-    console.log(
-      `figure: first text rendered ${(await firstRenderMs(browser, origin)).toFixed(0)} ms after navigation start`,
+  const stackLines = [];
+  const onDouble = chosen.filter((journey) => !journey.stack);
+  const onStack = chosen.filter((journey) => journey.stack);
+  if (onDouble.length > 0 || chosen.length === 0) {
+    await withBuiltApp(async ({ browser, origin, backend, dist }) => {
+      backendLog = () => backend.log();
+      console.log(`figure: main script ${mainScriptGzipKb(dist).toFixed(1)} KB gzipped`);
+      console.log(
+        `figure: first text rendered ${(await firstRenderMs(browser, origin)).toFixed(0)} ms after navigation start`,
+      );
+      results.push(...(await runJourneys(browser, { origin, artifacts, backend: backend.origin }, onDouble)));
+    });
+  }
+  if (onStack.length > 0) {
+    const log = (line) => {
+      stackLines.push(line);
+      if (stackLines.length > 400) stackLines.shift();
+    };
+    await withStackApp(
+      async ({ browser, origin, stack }) => {
+        results.push(...(await runJourneys(browser, { origin, artifacts, stack }, onStack)));
+      },
+      { log },
     );
-    return runJourneys(browser, { origin, artifacts, backend: backend.origin });
-  });
+  }
   const { passed, failed } = writeResults(results);
   if (failed > 0) {
     console.log(`--- last lines of the sample backends ---\n${lastLines(backendLog(), BACKEND_LOG_TAIL)}`);
+    if (onStack.length > 0) {
+      console.log(`--- last lines of the stack ---\n${lastLines(stackLines.join('\n'), BACKEND_LOG_TAIL)}`);
+    }
   }
   console.log(`journeys: ${passed} passed, ${failed} failed`);
   process.exit(failed === 0 ? 0 : 1);

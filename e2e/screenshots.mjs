@@ -1,10 +1,13 @@
 // `npm run screenshots`: pictures of the main screens at a phone size, for the
-// README. Runs against the exported web build with the development double on
-// and the sample backends behind it.
+// README. Most come from the exported web build with the development double on
+// and the sample backends behind it; the moving video and a chat between two
+// members come from the build against the local stack.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { newPhoneContext, root, withBuiltApp } from './lib/builtApp.mjs';
+import { newPhoneContext, root, withBuiltApp, withStackApp } from './lib/builtApp.mjs';
+import { openFeedChat, say, videoAdvances } from './lib/liveRoom.mjs';
 import { SAMPLE_EMAIL, shown, signIn, signInStaff } from './lib/page.mjs';
+import { signInMember } from './lib/stackPage.mjs';
 
 const out = path.join(root, 'docs', 'screenshots');
 /** A sample event that has not started, with a countdown, videos and a playlist. */
@@ -12,6 +15,8 @@ const COSECHA_UUID = '3c4d5e6f-7a8b-4c9d-8e0f-1a2b3c4d5e06';
 const VIDEO_SLUG = 'inauguracion-encuentro-cacao';
 const DOC_ID = 'doc_digest001';
 const LIVE_EVENT_ID = 501;
+/** A live sample session of the stack, whose stream the video server loops. */
+const LIVE_SESSION_ID = 'ses_mercado002';
 
 async function picture(page, name, testID) {
   await shown(page, testID).waitFor({ timeout: 15000 });
@@ -63,6 +68,24 @@ async function main() {
     await shown(page, 'control-open-puerta').click({ timeout: 15000 });
     await picture(page, 'door', 'puerta');
     await context.close();
+  });
+
+  await withStackApp(async ({ browser, origin, stack }) => {
+    const { admin, viewer } = stack.accounts;
+    const member = await (await newPhoneContext(browser)).newPage();
+    await signInMember(member, origin, viewer);
+    await videoAdvances(member, `feed-card-${LIVE_SESSION_ID}`, 2);
+    await picture(member, 'live-viewer', 'live-feed-screen');
+
+    const other = await (await newPhoneContext(browser)).newPage();
+    await signInMember(other, origin, admin);
+    await openFeedChat(other, LIVE_SESSION_ID);
+    await openFeedChat(member, LIVE_SESSION_ID);
+    await say(other, '¡Bienvenidos! En un momento empezamos con las preguntas.');
+    await say(member, 'Hola, ¿se podrá ver la grabación después?');
+    await say(other, 'Sí, queda en la sección de videos al terminar.');
+    await member.getByText('Sí, queda en la sección de videos al terminar.', { exact: true }).waitFor();
+    await picture(member, 'chat-two-members', 'chat-sheet');
   });
 }
 

@@ -38,7 +38,7 @@ function corsHeaders(origin) {
   if (!isLoopbackOrigin(origin)) return { Vary: 'Origin' };
   return {
     'Access-Control-Allow-Origin': origin,
-    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
     'Access-Control-Allow-Headers': 'Accept, Content-Type, Authorization, X-Station-Token, Range',
     'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
     'Access-Control-Max-Age': '600',
@@ -69,7 +69,7 @@ function compile(pattern) {
   };
 }
 
-async function readJsonBody(req) {
+async function readBytes(req) {
   const chunks = [];
   let size = 0;
   for await (const chunk of req) {
@@ -77,7 +77,11 @@ async function readJsonBody(req) {
     if (size > MAX_BODY_BYTES) throw new HttpError(413, { message: 'El cuerpo es demasiado grande.' });
     chunks.push(chunk);
   }
-  const raw = Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
+}
+
+async function readJsonBody(req) {
+  const raw = (await readBytes(req)).toString('utf8');
   if (raw.trim() === '') return undefined;
   try {
     return JSON.parse(raw);
@@ -86,13 +90,23 @@ async function readJsonBody(req) {
   }
 }
 
+const METHODS_WITH_BODY = new Set(['POST', 'PUT', 'DELETE']);
+
 /**
- * routes: [method, pattern, handler(ctx)] where ctx = { req, params, query, body, headers }
- * and the handler returns a response ({ status, headers, body }) or one with `stream`.
- * `fallback(ctx)` answers GETs that match no route.
+ * routes: [method, pattern, handler(ctx), options?] where ctx = { req, params, query, body, headers }
+ * and the handler returns a response ({ status, headers, body }) or one with `stream`;
+ * options.rawBody hands the body over as bytes instead of parsed JSON.
+ * `fallback(ctx)` answers GETs that match no route. `intercept(req, url)` runs
+ * before any route and may answer instead: a response, 'hang' (the request is
+ * left without an answer until it is closed), or nothing to go on.
  */
-export function createRequestHandler(routes, { fallback, log = () => undefined } = {}) {
-  const table = routes.map(([method, pattern, handler]) => ({ method, match: compile(pattern), handler }));
+export function createRequestHandler(routes, { fallback, intercept, log = () => undefined } = {}) {
+  const table = routes.map(([method, pattern, handler, options = {}]) => ({
+    method,
+    match: compile(pattern),
+    handler,
+    rawBody: options.rawBody === true,
+  }));
 
   async function answer(req, url) {
     if (req.method === 'OPTIONS') return noContent();
@@ -102,7 +116,9 @@ export function createRequestHandler(routes, { fallback, log = () => undefined }
       if (!params) continue;
       pathMatched = true;
       if (route.method !== req.method) continue;
-      const body = req.method === 'POST' ? await readJsonBody(req) : undefined;
+      let body;
+      if (route.rawBody) body = await readBytes(req);
+      else if (METHODS_WITH_BODY.has(req.method)) body = await readJsonBody(req);
       return route.handler({ req, params, query: url.searchParams, body, headers: req.headers });
     }
     if (pathMatched) throw new HttpError(405, { message: 'Método no permitido.' });
@@ -120,7 +136,12 @@ export function createRequestHandler(routes, { fallback, log = () => undefined }
     const url = new URL(req.url ?? '/', 'http://local');
     let response;
     try {
-      response = await answer(req, url);
+      const taken = req.method === 'OPTIONS' ? undefined : await intercept?.(req, url);
+      if (taken === 'hang') {
+        log(`${req.method} ${url.pathname}${url.search} left without an answer`);
+        return;
+      }
+      response = taken ?? (await answer(req, url));
     } catch (error) {
       response = error instanceof HttpError ? json(error.status, error.payload ?? {}) : internalError(error);
     }

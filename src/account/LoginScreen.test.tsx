@@ -96,6 +96,23 @@ describe('LoginScreen sign-in', () => {
   });
 });
 
+describe('LoginScreen after an expired session', () => {
+  it('says the session expired until the store clears the mark', () => {
+    useSessionStore.setState({ expired: true });
+    render(<LoginScreen />);
+    expect(screen.getByTestId('login-session-expired')).toHaveTextContent(
+      'Tu sesión expiró. Vuelve a iniciar sesión.',
+    );
+    act(() => useSessionStore.setState({ expired: false }));
+    expect(screen.queryByTestId('login-session-expired')).toBeNull();
+  });
+
+  it('says nothing of it after an ordinary sign-out', () => {
+    render(<LoginScreen />);
+    expect(screen.queryByTestId('login-session-expired')).toBeNull();
+  });
+});
+
 describe('LoginScreen new password', () => {
   it('a temporary password switches the card, naming the address trimmed and in lower case', async () => {
     await reachNewPasswordMode();

@@ -32,6 +32,8 @@ import { pageStyles } from '../ui/pageStyles';
 const SIGN_IN_FAILED = 'No se pudo iniciar sesión';
 const MISSING_CREDENTIALS = 'Escribe tu correo y tu contraseña';
 const PASSWORDS_DIFFER = 'Las contraseñas no coinciden';
+/** Shown after the live REST API refused the member's token and the session ended. */
+export const SESSION_EXPIRED = 'Tu sesión expiró. Vuelve a iniciar sesión.';
 
 /** The text of the error box for a failed sign-in. */
 export function messageFor(error: unknown): string {
@@ -53,6 +55,7 @@ export function LoginScreen({ onWatchPublic, onOpenControl, onEnterEvent, onEnte
   const login = useSessionStore((s) => s.login);
   const completeNewPassword = useSessionStore((s) => s.completeNewPassword);
   const loading = useSessionStore((s) => s.loading);
+  const expired = useSessionStore((s) => s.expired);
   const shown = useShown();
 
   const [email, setEmail] = useState('');
@@ -149,6 +152,12 @@ export function LoginScreen({ onWatchPublic, onOpenControl, onEnterEvent, onEnte
         <Text style={styles.eyebrow}>
           {choosingPassword ? 'CREA TU CONTRASEÑA' : 'ENTRA A TU ORGANIZACIÓN'}
         </Text>
+
+        {expired && !choosingPassword && (
+          <Text style={styles.expired} testID="login-session-expired">
+            {SESSION_EXPIRED}
+          </Text>
+        )}
 
         {choosingPassword ? (
           <>
@@ -311,6 +320,16 @@ const styles = StyleSheet.create({
     fontSize: typography.small,
     lineHeight: 20,
     color: colors.textSecondary,
+  },
+  expired: {
+    fontFamily: fonts.sansMedium,
+    fontSize: typography.small,
+    lineHeight: 20,
+    color: colors.warning,
+    backgroundColor: colors.warningSoft,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
   },
   cancel: { alignSelf: 'center', paddingVertical: spacing.xs },
   cancelText: { fontFamily: fonts.sansSemiBold, fontSize: typography.small, color: colors.textSecondary },

@@ -9,10 +9,27 @@ export const API_BASE_URL = config.apiBaseUrl;
 export const API_TIMEOUT_MS = 15000;
 
 let accessToken: string | null = null;
+let onRefusedToken: (() => void) | null = null;
 
 /** A text with non-blank content becomes the token exactly as passed; anything else clears it. */
 export function setAccessToken(token: string | null): void {
   accessToken = token !== null && token.trim() !== '' ? token : null;
+}
+
+/**
+ * Who hears that the API refused the member's token: a 401 to a call that
+ * carried the token still held. Sign-in's own 401 carries none, so it is a
+ * wrong password, not an ended session.
+ */
+export function setRefusedTokenListener(listener: (() => void) | null): void {
+  onRefusedToken = listener;
+}
+
+/** The error of a refused answer, after telling the listener when it refused the held token. */
+function refusal(answer: Pick<HttpAnswer, 'status' | 'text'>, sentToken: string | null): ApiError {
+  const error = toApiError(answer);
+  if (error.status === 401 && sentToken !== null && sentToken === accessToken) onRefusedToken?.();
+  return error;
 }
 
 export function authHeaders(): Record<string, string> {
@@ -70,6 +87,7 @@ export async function request<T = unknown>(
   path: string,
   options: RequestOptions = {},
 ): Promise<T | undefined> {
+  const sentToken = accessToken;
   const headers: Record<string, string> = { Accept: 'application/json' };
   const hasBody = options.body !== undefined;
   if (hasBody) headers['Content-Type'] = 'application/json';
@@ -85,7 +103,7 @@ export async function request<T = unknown>(
   } catch (error) {
     throw transportError(error, true);
   }
-  if (!answer.ok) throw toApiError(answer);
+  if (!answer.ok) throw refusal(answer, sentToken);
   if (answer.status === 204 || !answer.text) return undefined;
   const parsed = parseJson(answer.text);
   if (!parsed) throw new ApiError(500, 'La API devolvió una respuesta inválida', 'internal', answer.text);
@@ -95,6 +113,7 @@ export async function request<T = unknown>(
 /** Where a document's PDF can be downloaded: the address reached after the API's redirects. */
 export async function fetchPdfUrl(docId: string): Promise<string> {
   const path = `/v1/docs/${pathParam(docId)}/pdf`;
+  const sentToken = accessToken;
   let answer: HttpAnswer;
   try {
     answer = await httpRequest(API_BASE_URL + path, {
@@ -105,7 +124,7 @@ export async function fetchPdfUrl(docId: string): Promise<string> {
   } catch (error) {
     throw transportError(error, false);
   }
-  if (!answer.ok) throw toApiError(answer);
+  if (!answer.ok) throw refusal(answer, sentToken);
   if (!answer.url) throw new ApiError(500, 'No se pudo resolver la URL del PDF', 'internal');
   return answer.url;
 }

@@ -6,7 +6,7 @@ import { liveApi } from './liveApi';
 import { stubApi } from './stub/stubApi';
 
 export { ApiError } from './errors';
-export { setAccessToken } from './client';
+export { setAccessToken, setRefusedTokenListener } from './client';
 export type { LiveApi } from './liveApi';
 
 /** The build-time development-double switch (EXPO_PUBLIC_DEV_STUB), off unless set. */

@@ -285,4 +285,97 @@ describe('work before sign-out', () => {
     await session().logout();
     expect(seen).toHaveLength(1);
   });
+
+  it('runs none of it when the session ends because the API refused its token', async () => {
+    store(record());
+    await session().hydrate();
+    const task = jest.fn(async () => undefined);
+    const remove = beforeSignOut(task);
+    await session().expire();
+    remove();
+    expect(task).not.toHaveBeenCalled();
+    expect(session()).toMatchObject({ accessToken: null, expired: true });
+  });
 });
+
+describe('a token the live REST API refuses', () => {
+  /** Signs in through a restored record and answers every API call with `status`. */
+  async function signedInAnswering(status: number) {
+    store(record());
+    await session().hydrate();
+    useLiveStore.getState().applySnapshot(snapshotOf([liveSession('a')]));
+    installFetch(recordingFetch(() => jsonResponse({ error: 'x', message: 'refusal' }, status)).fetch);
+  }
+
+  it.each([
+    ['a member call', () => api.getSnapshot()],
+    ['the PDF address call', () => api.getPdfUrl('doc 1')],
+  ])('a 401 to %s ends the session as sign-out does, marked expired', async (_name, call) => {
+    await signedInAnswering(401);
+    const disconnect = jest.spyOn(ws, 'disconnect');
+
+    await expect(call()).rejects.toMatchObject({ status: 401 });
+    await waitForSignOut();
+
+    expect(session()).toMatchObject({ accessToken: null, user: null, expired: true, hydrated: true });
+    expect(disconnect).toHaveBeenCalled();
+    expect(useLiveStore.getState().sessions.size).toBe(0);
+    expect(stored()).toBeNull();
+    expect(authHeaders()).toEqual({});
+  });
+
+  it.each([403, 404, 500])('a %i leaves the member signed in', async (status) => {
+    await signedInAnswering(status);
+    await expect(api.getSnapshot()).rejects.toMatchObject({ status });
+    expect(session()).toMatchObject({ accessToken: 'stored-token', expired: false });
+  });
+
+  it("a 401 to sign-in's own exchange is a refusal, not an expired session", async () => {
+    installFetch(
+      recordingFetch((call) =>
+        call.url.endsWith('/v1/auth/session')
+          ? jsonResponse({ error: 'unauthorized', message: 'id_token inválido' }, 401)
+          : jsonResponse({ AuthenticationResult: { IdToken: 'id-token' } }),
+      ).fetch,
+    );
+    await expect(session().login('ana@example.com', 'secreta')).rejects.toMatchObject({ status: 401 });
+    expect(session()).toMatchObject({ accessToken: null, expired: false });
+  });
+
+  it('a late 401 for the token of an earlier session leaves the new one alone', async () => {
+    await signedInAnswering(200);
+    let answerLate: (response: Response) => void = () => undefined;
+    installFetch(
+      recordingFetch(
+        () =>
+          new Promise<Response>((resolve) => {
+            answerLate = resolve;
+          }),
+      ).fetch,
+    );
+    const late = api.getSnapshot();
+    await Promise.resolve();
+    setAccessToken('token-of-the-next-session');
+    useSessionStore.setState({ accessToken: 'token-of-the-next-session' });
+
+    answerLate(jsonResponse({ error: 'unauthorized', message: 'Token de acceso desconocido' }, 401));
+    await expect(late).rejects.toMatchObject({ status: 401 });
+    expect(session()).toMatchObject({ accessToken: 'token-of-the-next-session', expired: false });
+  });
+
+  it('the next sign-in clears the mark', async () => {
+    await signedInAnswering(401);
+    await api.getSnapshot().catch(() => undefined);
+    await waitForSignOut();
+    installFetch(recordingFetch(() => jsonResponse({ AuthenticationResult: { IdToken: 'id-token' } })).fetch);
+    jest.spyOn(api, 'authSession').mockResolvedValue(SESSION);
+
+    await session().login('ana@example.com', 'secreta');
+    expect(session()).toMatchObject({ accessToken: 'live-token', expired: false });
+  });
+});
+
+/** The refusal's tear-down runs after the failed call has reached its caller. */
+async function waitForSignOut() {
+  for (let i = 0; i < 10 && session().accessToken !== null; i++) await Promise.resolve();
+}

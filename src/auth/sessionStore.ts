@@ -2,7 +2,7 @@
 // down by sign-out. Storage never fails a sign-in or a sign-out.
 import { create } from 'zustand';
 
-import { isDevStubEnabled, setAccessToken } from '../api';
+import { isDevStubEnabled, setAccessToken, setRefusedTokenListener } from '../api';
 import type { AuthSessionResponse, AuthUser, Org } from '../api/types';
 import { clearMemberFiles } from '../lib/memberFiles';
 import { secureStorage } from '../lib/secureStorage';
@@ -28,10 +28,14 @@ export interface SessionState {
   hydrated: boolean;
   /** True while a sign-in or a new-password completion runs. */
   loading: boolean;
+  /** True once the live REST API refused the session's token, until the next sign-in. */
+  expired: boolean;
   hydrate(): Promise<void>;
   login(email: string, password: string): Promise<void>;
   completeNewPassword(email: string, challenge: NewPasswordChallenge, newPassword: string): Promise<void>;
   logout(): Promise<void>;
+  /** Signs out as `logout` does, and marks the session as expired for the sign-in screen. */
+  expire(): Promise<void>;
 }
 
 function readStored(): Promise<string | null> {
@@ -58,6 +62,17 @@ export function beforeSignOut(task: SignOutTask): () => void {
   };
 }
 
+/** Runs every registered task; a failing one must not keep the member signed in. */
+async function runSignOutTasks(): Promise<void> {
+  await Promise.all(
+    [...signOutTasks].map((task) =>
+      Promise.resolve()
+        .then(task)
+        .catch(() => undefined),
+    ),
+  );
+}
+
 export const useSessionStore = create<SessionState>()((set, get) => {
   async function applyAuthSession(answer: AuthSessionResponse): Promise<void> {
     assertUsableSession(answer);
@@ -66,7 +81,19 @@ export const useSessionStore = create<SessionState>()((set, get) => {
     const record = persistedRecord(answer, expiresAt, isDevStubEnabled());
     await ignoringFailure(() => secureStorage.setItem(SESSION_STORAGE_KEY, JSON.stringify(record)));
     // Screens see the session only once it is stored.
-    set({ accessToken: answer.access_token, user: answer.user, org: answer.org, expiresAt });
+    set({ accessToken: answer.access_token, user: answer.user, org: answer.org, expiresAt, expired: false });
+  }
+
+  async function tearDown(expired: boolean): Promise<void> {
+    // The tasks need the token; a refused one can't end anything, so an expiry skips them.
+    if (!expired) await runSignOutTasks();
+    setAccessToken(null);
+    ws.disconnect();
+    useLiveStore.getState().reset();
+    await ignoringFailure(() => secureStorage.removeItem(SESSION_STORAGE_KEY));
+    // Downloaded documents and picked attachments are not left for the next member of the device.
+    await clearMemberFiles();
+    set({ accessToken: null, user: null, org: null, expiresAt: null, expired });
   }
 
   async function signingIn(signIn: () => Promise<AuthSessionResponse>): Promise<void> {
@@ -85,6 +112,7 @@ export const useSessionStore = create<SessionState>()((set, get) => {
     expiresAt: null,
     hydrated: false,
     loading: false,
+    expired: false,
 
     async hydrate() {
       if (get().hydrated) return;
@@ -114,22 +142,17 @@ export const useSessionStore = create<SessionState>()((set, get) => {
       return signingIn(() => signInWithNewPassword(email, challenge, newPassword));
     },
 
-    async logout() {
-      // A failing task must not keep the member signed in.
-      await Promise.all(
-        [...signOutTasks].map((task) =>
-          Promise.resolve()
-            .then(task)
-            .catch(() => undefined),
-        ),
-      );
-      setAccessToken(null);
-      ws.disconnect();
-      useLiveStore.getState().reset();
-      await ignoringFailure(() => secureStorage.removeItem(SESSION_STORAGE_KEY));
-      // Downloaded documents and picked attachments are not left for the next member of the device.
-      await clearMemberFiles();
-      set({ accessToken: null, user: null, org: null, expiresAt: null });
+    logout() {
+      return tearDown(false);
+    },
+
+    async expire() {
+      if (get().accessToken === null) return;
+      await tearDown(true);
     },
   };
 });
+
+// A token the live REST API no longer accepts ends the member session: every
+// later call would fail the same way, so the member signs in again.
+setRefusedTokenListener(() => void useSessionStore.getState().expire());

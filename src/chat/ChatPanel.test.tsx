@@ -201,6 +201,19 @@ describe('ChatPanel messages', () => {
     expect(shownIds()).toEqual([]);
     expect(screen.getByText('No hay mensajes visibles.')).toBeTruthy();
   });
+
+  it('takes a message that the room deletes out of the list, and only that one', () => {
+    const { chat } = renderPanel({ onMessageActions: jest.fn() });
+    act(() => {
+      for (const id of ['m1', 'm2', 'm3']) chat.latest().deliver(chatMessage(id));
+      chat.latest().announceDeletion('m2');
+      chat.latest().announceDeletion('never-listed');
+    });
+    expect(shownIds()).toEqual(['m1', 'm3']);
+    // A deletion that arrives before its message does not keep the message away.
+    act(() => chat.latest().deliver(chatMessage('m2')));
+    expect(shownIds()).toEqual(['m1', 'm3', 'm2']);
+  });
 });
 
 describe('MessageRow', () => {

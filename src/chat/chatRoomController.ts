@@ -103,9 +103,14 @@ export class ChatRoomController {
     const offMessage = handle.onMessage((message) => {
       this.update({ messages: appendMessage(this.state.messages, message) });
     });
+    const offDeletion = handle.onMessageDeleted((messageId) => {
+      const messages = this.state.messages.filter((listed) => listed.id !== messageId);
+      if (messages.length !== this.state.messages.length) this.update({ messages });
+    });
     this.detach = () => {
       offStatus();
       offMessage();
+      offDeletion();
     };
     handle.connect();
   }

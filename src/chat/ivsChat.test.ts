@@ -264,6 +264,34 @@ describe('received messages', () => {
     ]);
   });
 
+  it("passes the room's deletions by message id, until the final disconnect", async () => {
+    const { handle } = chat();
+    const deleted: string[] = [];
+    handle.onMessageDeleted((id) => deleted.push(id));
+    handle.onMessageDeleted(() => {
+      throw new Error('faulty listener');
+    });
+    const ws = await connected(handle);
+    const deletion = (Id: string, MessageID: string) => ({
+      Type: 'EVENT',
+      Id,
+      EventName: 'aws:DELETE_MESSAGE',
+      Attributes: { MessageID, Reason: 'spam' },
+      SendTime: '2026-09-01T16:00:01.000Z',
+    });
+    ws.receive(deletion('ev-1', 'msg-1'));
+    ws.receive({
+      Type: 'EVENT',
+      Id: 'ev-2',
+      EventName: 'aws:DISCONNECT_USER',
+      Attributes: { UserId: 'u-2' },
+      SendTime: '2026-09-01T16:00:01.000Z',
+    });
+    handle.disconnect();
+    ws.receive(deletion('ev-3', 'msg-2'));
+    expect(deleted).toEqual(['msg-1']);
+  });
+
   it('dates a message whose send time is not a date with the current time', () => {
     jest.useFakeTimers({ now: new Date('2026-09-01T18:30:00.000Z') });
     const message = {

@@ -1,7 +1,8 @@
 // One participant's connection to a live session's chat room on Amazon IVS Chat,
 // behind a small handle: a status with a Spanish reason, the received messages
 // and a send that answers with the room's echo. Moderation never goes through
-// the room (the live REST API does it), so the room's own events reach nobody.
+// the room (the live REST API does it); of the room's own events only message
+// deletions are passed on, so that a deleted message goes for everyone.
 import {
   ChatRoom,
   SendMessageRequest,
@@ -41,6 +42,7 @@ export interface CreateChatOptions {
 
 export type ChatStatusListener = (status: ChatStatus, message: string | null) => void;
 export type ChatMessageListener = (message: ChatMessageView) => void;
+export type ChatDeletionListener = (messageId: string) => void;
 
 export interface ChatHandle {
   connect(): void;
@@ -49,6 +51,8 @@ export interface ChatHandle {
   send(text: string): Promise<ChatMessageView>;
   onStatus(listener: ChatStatusListener): () => void;
   onMessage(listener: ChatMessageListener): () => void;
+  /** Receives the id of each message that the room deletes. */
+  onMessageDeleted(listener: ChatDeletionListener): () => void;
 }
 
 export type CreateChat = (options: CreateChatOptions) => ChatHandle;
@@ -158,6 +162,25 @@ function sendRequest(content: string, attributes: Record<string, string>): SendM
   }
 }
 
+/** Calls each listener in order. */
+function notify<Args extends unknown[]>(listeners: Set<(...args: Args) => void>, ...args: Args): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(...args);
+    } catch {
+      // One listener's fault must not keep the others uninformed.
+    }
+  }
+}
+
+/** Adds a listener to a set and gives the function that takes it off again. */
+function listen<T>(listeners: Set<T>, listener: T): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
 function errorText(error: unknown, fallback: string): string {
   return error instanceof Error && error.message.trim() !== '' ? error.message : fallback;
 }
@@ -188,6 +211,7 @@ export function createIvsChat(options: CreateChatOptions): ChatHandle {
   let finished = false;
   const statusListeners = new Set<ChatStatusListener>();
   const messageListeners = new Set<ChatMessageListener>();
+  const deletionListeners = new Set<ChatDeletionListener>();
   // Sends waiting for their echo. The room settles a send only by its echo or
   // its refusal, so a connection that goes away would leave them waiting forever.
   const pendingSends = new Set<(error: Error) => void>();
@@ -199,13 +223,7 @@ export function createIvsChat(options: CreateChatOptions): ChatHandle {
   const report = (next: ChatStatus, message: string | null) => {
     status = next;
     if (next !== 'connected') failPendingSends(CONNECTION_LOST_WHILE_SENDING);
-    for (const listener of [...statusListeners]) {
-      try {
-        listener(next, message);
-      } catch {
-        // One listener's fault must not keep the others uninformed.
-      }
-    }
+    notify(statusListeners, next, message);
   };
 
   const unsubscribe = [
@@ -219,15 +237,10 @@ export function createIvsChat(options: CreateChatOptions): ChatHandle {
       if (!finished) report('disconnected', disconnectText(reason));
     }),
     room.addListener('message', (received) => {
-      if (finished) return;
-      const view = toMessageView(received, userId);
-      for (const listener of [...messageListeners]) {
-        try {
-          listener(view);
-        } catch {
-          // As for status listeners.
-        }
-      }
+      if (!finished) notify(messageListeners, toMessageView(received, userId));
+    }),
+    room.addListener('messageDelete', (deletion) => {
+      if (!finished) notify(deletionListeners, deletion.messageId);
     }),
   ];
 
@@ -279,18 +292,8 @@ export function createIvsChat(options: CreateChatOptions): ChatHandle {
       return toMessageView(await waitForEcho(echo), userId);
     },
 
-    onStatus(listener) {
-      statusListeners.add(listener);
-      return () => {
-        statusListeners.delete(listener);
-      };
-    },
-
-    onMessage(listener) {
-      messageListeners.add(listener);
-      return () => {
-        messageListeners.delete(listener);
-      };
-    },
+    onStatus: (listener) => listen(statusListeners, listener),
+    onMessage: (listener) => listen(messageListeners, listener),
+    onMessageDeleted: (listener) => listen(deletionListeners, listener),
   };
 }

@@ -16,6 +16,7 @@ jest.mock('../api', () => ({
   api: { getSnapshot: jest.fn() },
   isDevStubEnabled: jest.fn(() => false),
   setAccessToken: jest.fn(),
+  setRefusedTokenListener: jest.fn(),
 }));
 
 jest.mock('../portal/notifications', () => ({ configureEventNotifications: jest.fn(async () => undefined) }));

@@ -1,6 +1,7 @@
 // A chat handle that tests drive by hand, and the factory that makes them:
 // the test reports statuses, delivers messages and settles each send.
 import type {
+  ChatDeletionListener,
   ChatHandle,
   ChatMessageListener,
   ChatMessageView,
@@ -34,6 +35,7 @@ export class FakeChatHandle implements ChatHandle {
   readonly sends: PendingSend[] = [];
   private readonly statusListeners = new Set<ChatStatusListener>();
   private readonly messageListeners = new Set<ChatMessageListener>();
+  private readonly deletionListeners = new Set<ChatDeletionListener>();
 
   constructor(options: CreateChatOptions) {
     this.options = options;
@@ -65,6 +67,13 @@ export class FakeChatHandle implements ChatHandle {
     };
   }
 
+  onMessageDeleted(listener: ChatDeletionListener): () => void {
+    this.deletionListeners.add(listener);
+    return () => {
+      this.deletionListeners.delete(listener);
+    };
+  }
+
   // The room's side.
   report(status: ChatStatus, message: string | null = null): void {
     for (const listener of [...this.statusListeners]) listener(status, message);
@@ -74,8 +83,12 @@ export class FakeChatHandle implements ChatHandle {
     for (const listener of [...this.messageListeners]) listener(message);
   }
 
+  announceDeletion(messageId: string): void {
+    for (const listener of [...this.deletionListeners]) listener(messageId);
+  }
+
   get listening(): boolean {
-    return this.statusListeners.size + this.messageListeners.size > 0;
+    return this.statusListeners.size + this.messageListeners.size + this.deletionListeners.size > 0;
   }
 
   /** Settles the oldest waiting send with its echo, as the participant's own message. */
