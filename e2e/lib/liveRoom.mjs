@@ -28,7 +28,8 @@ export async function videoAdvances(page, testID, seconds = 1.5) {
 export async function say(page, text) {
   await shown(page, 'chat-input').fill(text);
   await shown(page, 'chat-send').click();
-  await page.getByText(text, { exact: true }).waitFor(WAIT);
+  // The composer still holds the text until the send settles: look for it in the list.
+  await shown(page, 'chat-messages').getByText(text, { exact: true }).waitFor(WAIT);
 }
 
 /** Opens the session's chat from its feed card and waits until the room is connected. */
