@@ -5,10 +5,10 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAccessQueue } from '../control/accessQueue';
-import { KioskScreen } from '../control/KioskScreen';
 import { useKioskStore } from '../control/kioskStore';
 import { useStaffStore } from '../control/staffStore';
 import { useSessionStore } from '../auth/sessionStore';
+import { KioskScreen } from './lazyScreens';
 import { linking } from './linking';
 import { useMemberSignedIn } from './memberSession';
 import { navigationTheme } from './navigationTheme';

@@ -1,11 +1,8 @@
 // The members' EnVivo tab: feed, mosaic, publisher and member admin.
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { AdminScreen } from '../account/AdminScreen';
-import { LiveFeedScreen } from '../live/LiveFeedScreen';
-import { LiveMosaicScreen } from '../live/LiveMosaicScreen';
-import { PublisherScreen } from '../live/PublisherScreen';
 import { useLiveSubscription } from '../realtime/useLiveSubscription';
+import { AdminScreen, LiveFeedScreen, LiveMosaicScreen, PublisherScreen } from './lazyScreens';
 import { stackScreenOptions } from './navigationTheme';
 import { back, backElse, open, returnTo, useHasHistory, useInFront } from './navigationVerbs';
 import type { LiveParamList } from './routes';

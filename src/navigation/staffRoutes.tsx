@@ -4,13 +4,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, type ReactNode } from 'react';
 
 import { useAccessQueue } from '../control/accessQueue';
-import { AsignarBrazaleteScreen } from '../control/AsignarBrazaleteScreen';
-import { ControlHomeScreen } from '../control/ControlHomeScreen';
-import { ControlLoginScreen } from '../control/ControlLoginScreen';
-import { PonenciasScreen } from '../control/PonenciasScreen';
-import { PuertaScreen } from '../control/PuertaScreen';
 import { hasStaffSession, useStaffStore } from '../control/staffStore';
 import { ControlShell, type ControlSection } from './ControlShell';
+import {
+  AsignarBrazaleteScreen,
+  ControlHomeScreen,
+  ControlLoginScreen,
+  PonenciasScreen,
+  PuertaScreen,
+} from './lazyScreens';
 import { memberSignedInNow } from './memberSession';
 import { back, openOrReturnTo, useHasHistory, useInFront, type Nav } from './navigationVerbs';
 import type { SharedRootParamList } from './routes';

@@ -1,5 +1,6 @@
-import { Image } from 'expo-image';
-import type { StyleProp, ImageStyle } from 'react-native';
+// The platform's own image view: it draws a bundled picture at once, with no
+// fade, and keeps the image library out of the code the first screen needs.
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 import { colors } from './theme/colors';
 
@@ -32,8 +33,7 @@ export function BrandLogo({
   return (
     <Image
       source={LOGO_VELTO_SOURCE}
-      contentFit="contain"
-      transition={0}
+      resizeMode="contain"
       accessible
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel}
