@@ -10,9 +10,18 @@ import {
   LectorRfidScreen,
   PublicLiveScreen,
 } from './lazyScreens';
-import { useMemberSignedIn } from './memberSession';
+import { firstRouteNow, useMemberSignedIn } from './memberSession';
 import { stackScreenOptions } from './navigationTheme';
-import { back, backElse, open, openOnTabFromRoot, useHasHistory, type Nav } from './navigationVerbs';
+import {
+  back,
+  backElse,
+  open,
+  openOnTabFromRoot,
+  returnTo,
+  useHasHistory,
+  type Nav,
+} from './navigationVerbs';
+import { NotFoundScreen } from './NotFoundScreen';
 import type { RootParamList } from './routes';
 import { AsignarBrazaleteRoute, ControlRoute, PonenciasRoute, PuertaRoute } from './staffRoutes';
 import { AppTabs, codeEntryActions, GuestTabs } from './tabs';
@@ -50,9 +59,10 @@ function AccesoRfidRoute({ navigation }: Props<'AccesoRfid'>) {
   return <AccesoRfidScreen onBack={backElse(navigation, toTab(navigation, 'Cuenta'))} />;
 }
 
-function LoginRoute({ navigation }: Props<'Login'>) {
+function LoginRoute({ navigation, route }: Props<'Login'>) {
   return (
     <LoginScreen
+      memberLink={route.params?.memberLink === true}
       onWatchPublic={toTab(navigation, 'EnVivo')}
       onOpenControl={() => open(navigation, 'Control')}
       {...codeEntryActions(navigation)}
@@ -72,9 +82,14 @@ function DirectoRoute({ navigation }: Props<'Directo'>) {
   );
 }
 
+function NotFoundRoute({ navigation }: Props<'NoEncontrado'>) {
+  return <NotFoundScreen onHome={() => returnTo(navigation, firstRouteNow())} />;
+}
+
 function sharedScreens() {
   return (
     <Root.Group>
+      <Root.Screen name="NoEncontrado" component={NotFoundRoute} />
       <Root.Screen name="Directo" component={DirectoRoute} />
       <Root.Screen name="Control" component={ControlRoute} />
       <Root.Screen name="Puerta" component={PuertaRoute} />

@@ -13,8 +13,8 @@ import {
   PonenciasScreen,
   PuertaScreen,
 } from './lazyScreens';
-import { memberSignedInNow } from './memberSession';
-import { back, openOrReturnTo, useHasHistory, useInFront, type Nav } from './navigationVerbs';
+import { firstRouteNow } from './memberSession';
+import { back, openOrReturnTo, returnTo, useHasHistory, useInFront, type Nav } from './navigationVerbs';
 import type { SharedRootParamList } from './routes';
 import { SplashGate } from './SplashGate';
 
@@ -33,7 +33,7 @@ export function goToSection(root: Nav, key: ControlSection): void {
       return openOrReturnTo(root, 'App', { screen: 'EnVivo' });
     default:
       // Members return to the tabs as they left them; guests to the sign-in.
-      return openOrReturnTo(root, memberSignedInNow() ? 'App' : 'Login');
+      return openOrReturnTo(root, firstRouteNow());
   }
 }
 
@@ -67,11 +67,12 @@ type Props<R extends keyof SharedRootParamList> = NativeStackScreenProps<SharedR
 
 export function ControlRoute({ navigation }: Props<'Control'>) {
   const canGoBack = useHasHistory();
+  // Opened by a link, the route has nothing below it: back leads to the tree's first route.
   return (
     <StaffGate
       navigation={navigation}
       section="evento"
-      onLoginBack={canGoBack ? () => back(navigation) : undefined}
+      onLoginBack={canGoBack ? () => back(navigation) : () => returnTo(navigation, firstRouteNow())}
     >
       <ControlHomeScreen
         onOpenPuerta={() => openOrReturnTo(navigation, 'Puerta')}
