@@ -17,7 +17,7 @@ import { serveDirectory } from '../e2e/lib/staticServer.mjs';
 const root = path.resolve(import.meta.dirname, '..');
 const TEMPLATE = 'expo-template-blank-typescript@57.0.28';
 /** Loads of each app; odd, so that the median is one of them. */
-const LOADS = 9;
+const LOADS = 15;
 /** After the first text, how long the network must stay quiet for the first screen to count as loaded. */
 const QUIET_MS = 500;
 
