@@ -3,10 +3,13 @@
 // A load that fails (the network lost on the web) shows a message with a retry
 // in place of the component, never an error at the root.
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyState } from './EmptyState';
 import { colors } from './theme/colors';
+import { fonts } from './theme/fonts';
+import { radii } from './theme/radii';
+import { spacing } from './theme/spacing';
+import { typography } from './theme/typography';
 
 export const LOAD_FAILED_TITLE = 'No se pudo cargar esta pantalla';
 export const LOAD_FAILED_DESCRIPTION = 'Revisa tu conexión e inténtalo de nuevo.';
@@ -102,14 +105,20 @@ class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
     if (error === null) return this.props.children;
     // Only a failed load is ours; anything else goes on to the boundaries above.
     if (!(error instanceof CodeLoadError)) throw error;
+    // Plain texts rather than the kit's empty state: the root draws this too,
+    // and the kit's button would bring its press handling into the start-up script.
     return (
-      <View style={styles.fill} testID="lazy-load-failed">
-        <EmptyState
-          title={LOAD_FAILED_TITLE}
-          description={LOAD_FAILED_DESCRIPTION}
-          actionLabel={LOAD_RETRY_LABEL}
-          onAction={this.props.onRetry}
-        />
+      <View style={[styles.fill, styles.failed]} testID="lazy-load-failed">
+        <Text style={styles.title}>{LOAD_FAILED_TITLE}</Text>
+        <Text style={styles.description}>{LOAD_FAILED_DESCRIPTION}</Text>
+        <Text
+          accessibilityRole="button"
+          onPress={this.props.onRetry}
+          style={styles.retry}
+          testID="lazy-load-retry"
+        >
+          {LOAD_RETRY_LABEL}
+        </Text>
       </View>
     );
   }
@@ -117,4 +126,30 @@ class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center' },
+  failed: { padding: spacing.xl, gap: spacing.sm },
+  title: {
+    fontFamily: fonts.sansBold,
+    fontSize: typography.heading,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  description: {
+    fontFamily: fonts.sans,
+    fontSize: typography.small,
+    lineHeight: 20,
+    color: colors.textSecondary,
+    textAlign: 'center',
+    maxWidth: 320,
+  },
+  retry: {
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.pill,
+    backgroundColor: colors.surfacePressed,
+    fontFamily: fonts.sansSemiBold,
+    fontSize: typography.small,
+    color: colors.primary,
+    overflow: 'hidden',
+  },
 });
