@@ -5,7 +5,17 @@
 // median time to the first text, with the ratios of this app to the blank one.
 // Figures only, no budgets.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { launchChromium } from './lib/chromium.mjs';
@@ -51,9 +61,9 @@ function blankApp() {
     console.log(`fetching ${TEMPLATE} from the npm registry`);
     const tmp = mkdtempSync(path.join(cache, 'pack-'));
     npm(['pack', TEMPLATE, '--pack-destination', tmp, '--silent'], tmp);
-    const tarball = execFileSync('ls', [tmp], { encoding: 'utf8' }).trim();
+    const tarball = readdirSync(tmp).find((name) => name.endsWith('.tgz'));
     execFileSync('tar', ['xzf', path.join(tmp, tarball), '-C', tmp]);
-    execFileSync('mv', [path.join(tmp, 'package'), pack]);
+    renameSync(path.join(tmp, 'package'), pack);
     rmSync(tmp, { recursive: true, force: true });
   }
   const template = JSON.parse(readFileSync(path.join(pack, 'package.json'), 'utf8'));
@@ -63,7 +73,7 @@ function blankApp() {
 
   console.log('installing the blank app (once; kept in the cache folder)');
   rmSync(app, { recursive: true, force: true });
-  execFileSync('cp', ['-R', pack, app]);
+  cpSync(pack, app, { recursive: true });
   const pkg = { name: 'blank-reference', version: '1.0.0', private: true, main: template.main, dependencies };
   writeFileSync(path.join(app, 'package.json'), JSON.stringify(pkg, null, 2));
   npm(['install', '--no-audit', '--no-fund', '--loglevel=error'], app);
