@@ -4,10 +4,10 @@
 // named "stack: …". Prints the main script's gzipped size and the time to the
 // first rendered text as figures, then one line per journey and a closing
 // count. Everything it starts, it stops.
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { launchChromium } from '../dev/lib/chromium.mjs';
+import { entryScriptGzipKb, firstTextMs } from '../dev/lib/webFigures.mjs';
 import { BackendStartError } from '../dev/sample-backends/launch.mjs';
 import { newPhoneContext, root, withBuiltApp, withStackApp } from './lib/builtApp.mjs';
 
@@ -31,24 +31,12 @@ async function loadJourneys() {
   return all;
 }
 
-function mainScriptGzipKb(dist) {
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  const sizes = readdirSync(dir)
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => gzipSync(readFileSync(path.join(dir, f))).length);
-  return Math.max(...sizes) / 1024;
-}
-
 async function firstRenderMs(browser, origin) {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await page.goto(origin + '/');
   // Any text at all: which screen comes first is the app's business, not the figure's.
-  await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').trim() !== '', null, {
-    timeout: 15000,
-    polling: 'raf',
-  });
-  const ms = await page.evaluate(() => performance.now());
+  const ms = await firstTextMs(page);
   await context.close();
   return ms;
 }
@@ -116,7 +104,7 @@ async function main() {
   if (onDouble.length > 0 || chosen.length === 0) {
     await withBuiltApp(async ({ browser, origin, backend, dist }) => {
       backendLog = () => backend.log();
-      console.log(`figure: main script ${mainScriptGzipKb(dist).toFixed(1)} KB gzipped`);
+      console.log(`figure: main script ${entryScriptGzipKb(dist).toFixed(1)} KB gzipped`);
       console.log(
         `figure: first text rendered ${(await firstRenderMs(browser, origin)).toFixed(0)} ms after navigation start`,
       );

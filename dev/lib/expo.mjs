@@ -23,9 +23,11 @@ export function sampleAppEnv(backendOrigin) {
   };
 }
 
-export function runExpo(args, env = {}) {
+/** Runs the Expo CLI of the project in `cwd` (this one unless told). */
+export function runExpo(args, env = {}, { cwd = process.cwd() } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn('./node_modules/.bin/expo', args, {
+      cwd,
       stdio: ['ignore', 'inherit', 'inherit'],
       env: { ...process.env, ...QUIET_EXPO_ENV, CI: '1', ...env },
     });

@@ -1,8 +1,12 @@
 // The navigator in the browser: the guests' tree at start, start links read
-// from the address bar, and the tree staying usable for links it cannot follow.
-import { expectShown, shown } from '../lib/page.mjs';
+// from the address bar, the tree staying usable for links it cannot follow,
+// and screens whose code loads when they are first opened.
+import { expectShown, expectText, SAMPLE_EMAIL, shown } from '../lib/page.mjs';
 
 const EVENT_UUID = '3f2a9c1e-7b4d-4e8a-9f10-2c6d5e8b7a41';
+const DOC_ID = 'doc_digest001';
+/** The chunk that holds every screen but the sign-in. */
+const SCREENS_CHUNK = '**/_expo/static/js/web/screens-*.js';
 
 async function expectSelectedTab(page, name) {
   const selected = await shown(page, `tab-${name}`).getAttribute('aria-selected');
@@ -46,12 +50,51 @@ export const journeys = [
     },
   },
   {
-    name: "a start link to a members' route leaves the guests' tree on its first route",
+    name: "a guest's link to a members' route opens the sign-in with a word, and the route after signing in",
     async run({ page, origin }) {
-      await page.goto(origin + '/ia/doc/d-1');
+      await page.goto(`${origin}/ia/doc/${DOC_ID}`);
+      await expectShown(page, 'login-member-link');
+      await page.waitForURL((url) => url.pathname === '/login', { timeout: 15000 });
+      await shown(page, 'login-email').fill(SAMPLE_EMAIL);
+      await shown(page, 'login-password').fill('una contraseña cualquiera');
+      await shown(page, 'login-submit').click();
+      await expectShown(page, 'ia-doc-screen');
+      await page.waitForURL((url) => url.pathname === `/ia/doc/${DOC_ID}`, { timeout: 15000 });
+    },
+  },
+  {
+    name: 'a link that matches no route says so and leads to the first route',
+    async run({ page, origin }) {
+      await page.goto(origin + '/no/existe');
+      await expectShown(page, 'not-found-screen');
+      await page.getByText('Ir al inicio').click();
       await expectShown(page, 'login-screen');
-      await shown(page, 'login-watch-public').click();
-      await expectShown(page, 'tab-Eventos');
+      if ((await shown(page, 'login-member-link').count()) !== 0)
+        throw new Error("a link that leads nowhere is called a members' link");
+    },
+  },
+  {
+    name: 'a start link to the control home leads back to the first route from the staff sign-in',
+    async run({ page, origin }) {
+      await page.goto(origin + '/control');
+      await expectShown(page, 'control-login');
+      await shown(page, 'control-login-back').click();
+      await expectShown(page, 'login-screen');
+    },
+  },
+  {
+    name: 'a screen whose code fails to load says so, and loads on retry',
+    async run({ page, origin }) {
+      let offline = true;
+      await page.route(SCREENS_CHUNK, (route) =>
+        offline ? route.abort('internetdisconnected') : route.fallback(),
+      );
+      await page.goto(`${origin}/evento/${EVENT_UUID}`);
+      await expectShown(page, 'lazy-load-failed');
+      await expectText(page.getByText('No se pudo cargar esta pantalla'), 'No se pudo cargar esta pantalla');
+      offline = false;
+      await page.getByText('Reintentar').click();
+      await expectShown(page, 'evento-detalle-screen');
     },
   },
 ];

@@ -29,14 +29,15 @@ function setUp(findEvent: jest.Mock = jest.fn()) {
   return { onEvent, onVideo, findEvent };
 }
 
-function openScanner(): QrScannerProps {
-  fireEvent.press(screen.getByTestId('enter-with-code'));
+/** Presses the entry and waits for the scanner, whose code loads when first opened. */
+async function openScanner(): Promise<QrScannerProps> {
+  await act(async () => fireEvent.press(screen.getByTestId('enter-with-code')));
   return scanner.mock.calls[scanner.mock.calls.length - 1][0];
 }
 
 /** Opens the scanner and hands it `text` as an accepted scan. */
 async function scan(text: string) {
-  const props = openScanner();
+  const props = await openScanner();
   await act(async () => props.onCode(text));
 }
 
@@ -63,9 +64,9 @@ describe('videoSlugFrom', () => {
 });
 
 describe('EnterWithCode', () => {
-  it('opens the scanner with its hint, accepting raw texts it can follow and refusing others', () => {
+  it('opens the scanner with its hint, accepting raw texts it can follow and refusing others', async () => {
     setUp();
-    const props = openScanner();
+    const props = await openScanner();
     expect(props.hint).toBe('Apunta al QR de tu boleto o del evento, o al código impreso en tu brazalete.');
     const parse = props.parse!;
     const videoAddress = 'https://brivano.live/video/abc';
@@ -133,7 +134,7 @@ describe('EnterWithCode', () => {
   it('takes no presses while a look-up runs, and a new press clears the notice', async () => {
     const answer = deferred<PortalEvent>();
     const { findEvent } = setUp(jest.fn().mockReturnValue(answer.promise));
-    const props = openScanner();
+    const props = await openScanner();
     act(() => void props.onCode(UUID));
     expect(screen.getByTestId('enter-with-code')).toBeBusy();
     fireEvent.press(screen.getByTestId('enter-with-code'));
@@ -142,7 +143,7 @@ describe('EnterWithCode', () => {
     await act(async () => answer.resolve(event({ is_public: false })));
     expect(screen.getByTestId('enter-with-code')).not.toBeBusy();
     expect(screen.getByTestId('enter-notice')).toBeTruthy();
-    openScanner();
+    await openScanner();
     expect(screen.queryByTestId('enter-notice')).toBeNull();
     expect(findEvent).toHaveBeenCalledTimes(1);
   });

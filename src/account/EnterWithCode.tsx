@@ -7,13 +7,14 @@ import { findEventByCode, PortalApiError } from '../api/portal';
 import type { PortalEvent } from '../api/portalTypes';
 import { PRODUCTION_PORTAL_ORIGIN } from '../lib/config';
 import { extractAccessCode } from '../lib/codes';
-import { QrScanner } from '../ui/QrScanner';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/theme/colors';
 import { fonts } from '../ui/theme/fonts';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
 import { useShown } from '../lib/useShown';
+// The camera library comes with the scanner, when the scanner is first opened.
+import { QrScanner } from '../navigation/lazyScreens';
 
 const SCANNER_HINT = 'Apunta al QR de tu boleto o del evento, o al código impreso en tu brazalete.';
 const UNKNOWN_CODE = 'Ese código no es de ningún evento.';

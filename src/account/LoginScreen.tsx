@@ -44,6 +44,8 @@ export function messageFor(error: unknown): string {
 }
 
 export interface LoginScreenProps {
+  /** Opened by a link to a members' screen, which opens after the sign-in: the screen says so. */
+  memberLink?: boolean;
   onWatchPublic?: () => void;
   onOpenControl?: () => void;
   /** The code entry shows only with both of these. */
@@ -51,7 +53,13 @@ export interface LoginScreenProps {
   onEnterVideo?: (slug: string) => void;
 }
 
-export function LoginScreen({ onWatchPublic, onOpenControl, onEnterEvent, onEnterVideo }: LoginScreenProps) {
+export function LoginScreen({
+  memberLink = false,
+  onWatchPublic,
+  onOpenControl,
+  onEnterEvent,
+  onEnterVideo,
+}: LoginScreenProps) {
   const login = useSessionStore((s) => s.login);
   const completeNewPassword = useSessionStore((s) => s.completeNewPassword);
   const loading = useSessionStore((s) => s.loading);
@@ -149,6 +157,11 @@ export function LoginScreen({ onWatchPublic, onOpenControl, onEnterEvent, onEnte
       </View>
 
       <View style={styles.card}>
+        {memberLink && (
+          <Text style={styles.linkHint} testID="login-member-link">
+            Este enlace es para miembros: entra con tu cuenta y se abrirá.
+          </Text>
+        )}
         <Text style={styles.eyebrow}>
           {choosingPassword ? 'CREA TU CONTRASEÑA' : 'ENTRA A TU ORGANIZACIÓN'}
         </Text>
@@ -330,6 +343,15 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
+  },
+  linkHint: {
+    fontFamily: fonts.sansSemiBold,
+    fontSize: typography.small,
+    lineHeight: 20,
+    color: colors.accentPressed,
+    backgroundColor: colors.accentSoft,
+    borderRadius: radii.md,
+    padding: spacing.md,
   },
   cancel: { alignSelf: 'center', paddingVertical: spacing.xs },
   cancelText: { fontFamily: fonts.sansSemiBold, fontSize: typography.small, color: colors.textSecondary },

@@ -3,7 +3,6 @@
 import { config } from '../lib/config';
 import type { LiveApi } from './liveApi';
 import { liveApi } from './liveApi';
-import { stubApi } from './stub/stubApi';
 
 export { ApiError } from './errors';
 export { setAccessToken, setRefusedTokenListener } from './client';
@@ -14,4 +13,23 @@ export function isDevStubEnabled(): boolean {
   return config.devStub;
 }
 
-export const api: LiveApi = isDevStubEnabled() ? stubApi : liveApi;
+type Operation = (...args: unknown[]) => Promise<unknown>;
+
+/**
+ * The double with its code loaded on the first call: a build without the
+ * switch never evaluates it, and one with it does not at start.
+ */
+export function loadedOnFirstCall(load: () => Promise<LiveApi>): LiveApi {
+  const operation =
+    (name: keyof LiveApi): Operation =>
+    async (...args) => {
+      const loaded = await load();
+      return (loaded[name] as Operation).apply(loaded, args);
+    };
+  const names = Object.keys(liveApi) as (keyof LiveApi)[];
+  return Object.fromEntries(names.map((name) => [name, operation(name)])) as unknown as LiveApi;
+}
+
+export const api: LiveApi = isDevStubEnabled()
+  ? loadedOnFirstCall(() => import('./stub/stubApi').then((m) => m.stubApi))
+  : liveApi;

@@ -1,21 +1,37 @@
 // The gate at start: a splash while the stored state comes back, the kiosk
 // when the device is locked to a door, otherwise the members' or the guests'
 // navigation tree.
-import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { NavigationContainer, type InitialState, type LinkingOptions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAccessQueue } from '../control/accessQueue';
-import { KioskScreen } from '../control/KioskScreen';
 import { useKioskStore } from '../control/kioskStore';
 import { useStaffStore } from '../control/staffStore';
 import { useSessionStore } from '../auth/sessionStore';
-import { linking } from './linking';
+import { KioskScreen } from './lazyScreens';
+import { guestsLinking, linking, type LinkState } from './linking';
 import { useMemberSignedIn } from './memberSession';
 import { navigationTheme } from './navigationTheme';
 import { GuestsRoot, MembersRoot } from './rootStacks';
+import type { RootParamList } from './routes';
 import { SplashGate } from './SplashGate';
 
 type TreeMode = 'cuenta' | 'publico';
+
+/** One value kept for later: `take` hands it over once. */
+function createHold<T>() {
+  let held: T | undefined;
+  return {
+    keep: (value: T | undefined) => {
+      held = value;
+    },
+    take: (): T | undefined => {
+      const value = held;
+      held = undefined;
+      return value;
+    },
+  };
+}
 
 const FIRST_ROUTE: Readonly<Record<TreeMode, InitialState>> = {
   cuenta: { routes: [{ name: 'App' }] },
@@ -30,19 +46,18 @@ const AFTER_KIOSK: Readonly<Record<TreeMode, InitialState>> = {
 
 interface TreeProps {
   mode: TreeMode;
-  /** True only for the first tree of the run, which may follow the start link. */
-  claimStartLink: () => boolean;
-  /** True only for the first tree after the kiosk was shown. */
-  claimKioskExit: () => boolean;
+  linking: LinkingOptions<RootParamList>;
+  /**
+   * The state the tree starts with: undefined to follow the start link (only
+   * the first tree of the run may), else its first route or a held link.
+   */
+  startState: () => InitialState | undefined;
 }
 
-function Tree({ mode, claimStartLink, claimKioskExit }: TreeProps) {
+function Tree({ mode, linking, startState }: TreeProps) {
   // Fixed when the tree is built: without an initial state the container
   // follows the link the app was opened with (or the browser's address).
-  const [initialState] = useState(() => {
-    if (claimStartLink()) return undefined;
-    return claimKioskExit() ? AFTER_KIOSK[mode] : FIRST_ROUTE[mode];
-  });
+  const [initialState] = useState(startState);
   return (
     <NavigationContainer
       theme={navigationTheme}
@@ -76,6 +91,20 @@ export function RootNavigator() {
     return after;
   }, []);
 
+  const [memberLink] = useState(createHold<LinkState>);
+  const [linkingOf] = useState(() => ({ cuenta: linking, publico: guestsLinking(memberLink.keep) }));
+  // A link to a members' route that a guest followed is for the members' tree
+  // that the next sign-in builds; any other tree drops it.
+  const startState = useCallback(
+    (mode: TreeMode) => () => {
+      const held = memberLink.take();
+      if (claimStartLink()) return undefined;
+      if (mode === 'cuenta' && held !== undefined) return held;
+      return claimKioskExit() ? AFTER_KIOSK[mode] : FIRST_ROUTE[mode];
+    },
+    [claimStartLink, claimKioskExit, memberLink],
+  );
+
   useEffect(() => {
     void useStaffStore.getState().hydrate();
     void useAccessQueue.getState().hydrate();
@@ -93,5 +122,5 @@ export function RootNavigator() {
   if (restoring) return <SplashGate />;
   if (kioskOn) return staffHydrated ? <KioskScreen /> : <SplashGate />;
   const mode: TreeMode = signedIn ? 'cuenta' : 'publico';
-  return <Tree key={mode} mode={mode} claimStartLink={claimStartLink} claimKioskExit={claimKioskExit} />;
+  return <Tree key={mode} mode={mode} linking={linkingOf[mode]} startState={startState(mode)} />;
 }

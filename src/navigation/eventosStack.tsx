@@ -1,9 +1,7 @@
 // The Eventos tab of both trees: list, detail and an event's video.
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { EventoDetalleScreen } from '../portal/EventoDetalleScreen';
-import { EventosScreen } from '../portal/EventosScreen';
-import { EventoVideoScreen } from '../portal/EventoVideoScreen';
+import { EventoDetalleScreen, EventosScreen, EventoVideoScreen } from './lazyScreens';
 import { useMemberSignedIn } from './memberSession';
 import { stackScreenOptions } from './navigationTheme';
 import { backElse, open, openOnTab } from './navigationVerbs';

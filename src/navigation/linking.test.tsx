@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { IaDocScreen } from '../ai/IaDocScreen';
@@ -9,12 +9,23 @@ import { AsignarBrazaleteScreen } from '../control/AsignarBrazaleteScreen';
 import { PublisherScreen } from '../live/PublisherScreen';
 import { ClipPlayerScreen } from '../portal/ClipPlayerScreen';
 import { EventoDetalleScreen } from '../portal/EventoDetalleScreen';
+import { EventosScreen } from '../portal/EventosScreen';
 import { EventoVideoScreen } from '../portal/EventoVideoScreen';
 import { PlaylistScreen } from '../portal/PlaylistScreen';
 import { VideoDetailScreen } from '../portal/VideoDetailScreen';
 import { installFetch, recordingFetch } from '../test/recordingFetch';
 import { APP_SCHEME_PREFIX, linking, linkPrefixes } from './linking';
-import { linkListener, press, propsOf, settle, shownScreens, start } from './test-utils/navigatorHarness';
+import {
+  call,
+  isShown,
+  linkListener,
+  press,
+  propsOf,
+  settle,
+  shownScreens,
+  signInMember,
+  start,
+} from './test-utils/navigatorHarness';
 
 describe('prefixes', () => {
   it('are the scheme and the two web origins, in this order', () => {
@@ -57,7 +68,7 @@ const MEMBER_ROWS: Row[] = [
   ['control/brazaletes?epc=E2801160', 'asignar', AsignarBrazaleteScreen, { epc: 'E2801160' }],
   ['live', 'live-feed-screen'],
   ['live/principal', 'mosaic-screen'],
-  ['live/emitir?eventUuid=X', 'publisher-screen', PublisherScreen, { eventUuid: 'X' }],
+  ['live/emitir', 'publisher-screen'],
   ['live/admin', 'admin-screen'],
   ['eventos', 'eventos-screen'],
   ['evento/ABC', 'evento-detalle-screen', EventoDetalleScreen, { uuid: 'ABC' }],
@@ -128,18 +139,66 @@ describe('start links, at their edges', () => {
   });
 
   it.each([
-    ['another origin', 'https://elsewhere.example/evento/ABC', undefined, 'login-screen'],
-    ['a path that matches no row', 'brivanolive://evento/ABC/otra/cosa', undefined, 'login-screen'],
-    [
-      "a route of the members' tree in the guests' tree",
-      'brivanolive://ia/doc/d-1',
-      undefined,
-      'login-screen',
-    ],
-    ["the sign-in in the members' tree", 'brivanolive://login', 'viewer', 'live-feed-screen'],
-  ])('starts on the first route for %s', async (_case, link, member, shown) => {
+    ['another origin', 'https://elsewhere.example/evento/ABC', undefined],
+    ["the sign-in in the members' tree", 'brivanolive://login', 'viewer'],
+  ])('starts on the first route for %s', async (_case, link, member) => {
     await start({ link, member });
-    expect(shownScreens()).toEqual([shown]);
+    expect(shownScreens()).toEqual([member ? 'live-feed-screen' : 'login-screen']);
+    expect(isShown('login-member-link')).toBe(false);
+  });
+
+  it.each([
+    ['guests', undefined, 'login-screen'],
+    ['members', 'viewer', 'live-feed-screen'],
+  ])(
+    "tells the %s that a path matching no row leads nowhere, with a way to the tree's first route",
+    async (_tree, member, first) => {
+      await start({ link: 'brivanolive://evento/ABC/otra/cosa', member });
+      expect(shownScreens()).toEqual(['not-found-screen']);
+      await act(async () => fireEvent.press(screen.getByText('Ir al inicio')));
+      await settle();
+      expect(shownScreens()).toEqual([first]);
+    },
+  );
+
+  it.each([
+    ['ia/doc/d-1', 'ia-doc-screen', IaDocScreen, { docId: 'd-1' }],
+    ['live/principal', 'mosaic-screen', null, null],
+    ['ia', 'ia-screen', null, null],
+  ])(
+    "sends a guest's link to the members' %s to the sign-in with a word, and opens it after the sign-in",
+    async (path, shown, Screen, props) => {
+      await start({ link: `brivanolive://${path}` });
+      expect(shownScreens()).toEqual(['login-screen']);
+      expect(isShown('login-member-link')).toBe(true);
+      act(() => signInMember());
+      await settle();
+      expect(shownScreens()).toEqual([shown]);
+      if (Screen !== null) expect(propsOf(Screen as ComponentType<object>)).toMatchObject(props ?? {});
+    },
+  );
+
+  it("forgets a guest's link to the members' tree once another link is followed", async () => {
+    await start({ link: 'brivanolive://ia/doc/d-1' });
+    act(() => linkListener()('brivanolive://eventos'));
+    await settle();
+    act(() => signInMember());
+    await settle();
+    expect(shownScreens()).toEqual(['live-feed-screen']);
+  });
+
+  it('never lets a link choose the event of a broadcast, at start or on a publisher that is open', async () => {
+    await start({ member: 'host', link: 'brivanolive://live/emitir?eventUuid=X' });
+    expect(propsOf(PublisherScreen).eventUuid).toBeUndefined();
+
+    await press('tab-Eventos');
+    await call(() => propsOf(EventosScreen).onOpenEvent?.('E1'));
+    await press('evento-publish');
+    expect(propsOf(PublisherScreen).eventUuid).toBe('E1');
+    act(() => linkListener()('brivanolive://live/emitir?eventUuid=X'));
+    await settle();
+    expect(shownScreens()).toEqual(['publisher-screen']);
+    expect(propsOf(PublisherScreen).eventUuid).toBe('E1');
   });
 });
 
@@ -152,20 +211,28 @@ describe('a link while the app runs', () => {
     expect(propsOf(EventoDetalleScreen).uuid).toBe('XYZ');
   });
 
-  it('leaves the tree usable when its route is not in it', async () => {
+  it("sends a guest to the sign-in, with a word, for a route of the members' tree, and the tree stays usable", async () => {
     await start();
-    // In development the navigator reports the action that no route took.
-    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await press('login-watch-public');
     act(() => linkListener()('brivanolive://cuenta/lector-rfid'));
     await settle();
-    expect(reported).toHaveBeenCalledTimes(1);
-    expect(reported.mock.calls[0][0]).toMatch(
-      /^The action 'NAVIGATE' with payload \{"name":"LectorRfid".*\} was not handled by any navigator\./,
-    );
-    reported.mockRestore();
     expect(shownScreens()).toEqual(['login-screen']);
+    expect(isShown('login-member-link')).toBe(true);
     await press('login-watch-public');
     expect(shownScreens()).toEqual(['public-live-screen']);
+    act(() => signInMember());
+    await settle();
+    expect(shownScreens()).toEqual(['lector-rfid-screen']);
+  });
+
+  it('shows that a link leads nowhere, over the route it came to', async () => {
+    await start({ member: 'viewer' });
+    act(() => linkListener()('brivanolive://no/existe'));
+    await settle();
+    expect(shownScreens()).toEqual(['not-found-screen']);
+    await act(async () => fireEvent.press(screen.getByText('Ir al inicio')));
+    await settle();
+    expect(shownScreens()).toEqual(['live-feed-screen']);
   });
 });
 

@@ -1,11 +1,9 @@
 // The members' EnVivo tab: feed, mosaic, publisher and member admin.
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
 
-import { AdminScreen } from '../account/AdminScreen';
-import { LiveFeedScreen } from '../live/LiveFeedScreen';
-import { LiveMosaicScreen } from '../live/LiveMosaicScreen';
-import { PublisherScreen } from '../live/PublisherScreen';
 import { useLiveSubscription } from '../realtime/useLiveSubscription';
+import { AdminScreen, LiveFeedScreen, LiveMosaicScreen, PublisherScreen } from './lazyScreens';
 import { stackScreenOptions } from './navigationTheme';
 import { back, backElse, open, returnTo, useHasHistory, useInFront } from './navigationVerbs';
 import type { LiveParamList } from './routes';
@@ -41,7 +39,13 @@ function LiveMosaicRoute({ navigation }: Props<'Principal'>) {
 }
 
 function PublisherRoute({ navigation, route }: Props<'Emitir'>) {
-  return <PublisherScreen eventUuid={route.params?.eventUuid} onBack={() => returnTo(navigation, 'Feed')} />;
+  // The event comes only from the app's own navigation (event detail), which
+  // gives it as text; the link table never does. A link that reaches an open
+  // publisher leaves the event it was given.
+  const given = route.params?.eventUuid;
+  const [eventUuid, setEventUuid] = useState(typeof given === 'string' ? given : undefined);
+  if (typeof given === 'string' && given !== eventUuid) setEventUuid(given);
+  return <PublisherScreen eventUuid={eventUuid} onBack={() => returnTo(navigation, 'Feed')} />;
 }
 
 function AdminRoute({ navigation }: Props<'Admin'>) {

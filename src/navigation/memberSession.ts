@@ -14,3 +14,8 @@ export function useMemberSignedIn(): boolean {
 export function memberSignedInNow(): boolean {
   return hasAccessToken(useSessionStore.getState().accessToken);
 }
+
+/** The first route of the tree that shows: the members' tabs, or the guests' sign-in. */
+export function firstRouteNow(): 'App' | 'Login' {
+  return memberSignedInNow() ? 'App' : 'Login';
+}

@@ -3,30 +3,30 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { LoginScreen } from '../account/LoginScreen';
-import { PublicLiveScreen } from '../live/PublicLiveScreen';
-import { useMemberSignedIn } from './memberSession';
+import {
+  AccesoRfidScreen,
+  IaDocScreen,
+  IaPresentScreen,
+  LectorRfidScreen,
+  PublicLiveScreen,
+} from './lazyScreens';
+import { firstRouteNow, useMemberSignedIn } from './memberSession';
 import { stackScreenOptions } from './navigationTheme';
-import { lazyRoute } from './lazyRoute';
-import { back, backElse, open, openOnTabFromRoot, useHasHistory, type Nav } from './navigationVerbs';
+import {
+  back,
+  backElse,
+  open,
+  openOnTabFromRoot,
+  returnTo,
+  useHasHistory,
+  type Nav,
+} from './navigationVerbs';
+import { NotFoundScreen } from './NotFoundScreen';
 import type { RootParamList } from './routes';
+import { AsignarBrazaleteRoute, ControlRoute, PonenciasRoute, PuertaRoute } from './staffRoutes';
 import { AppTabs, codeEntryActions, GuestTabs } from './tabs';
 
 const Root = createNativeStackNavigator<RootParamList>();
-
-// The documents, the reader tools and the staff routes come in their own chunks.
-const IaDocScreen = lazyRoute(() => import('../ai/IaDocScreen').then((m) => m.IaDocScreen));
-const IaPresentScreen = lazyRoute(() => import('../ai/IaPresentScreen').then((m) => m.IaPresentScreen));
-const LectorRfidScreen = lazyRoute(() =>
-  import('../control/LectorRfidScreen').then((m) => m.LectorRfidScreen),
-);
-const AccesoRfidScreen = lazyRoute(() =>
-  import('../control/AccesoRfidScreen').then((m) => m.AccesoRfidScreen),
-);
-const staffRoutes = () => import('./staffRoutes');
-const ControlRoute = lazyRoute(() => staffRoutes().then((m) => m.ControlRoute));
-const PuertaRoute = lazyRoute(() => staffRoutes().then((m) => m.PuertaRoute));
-const PonenciasRoute = lazyRoute(() => staffRoutes().then((m) => m.PonenciasRoute));
-const AsignarBrazaleteRoute = lazyRoute(() => staffRoutes().then((m) => m.AsignarBrazaleteRoute));
 
 type Props<R extends keyof RootParamList> = NativeStackScreenProps<RootParamList, R>;
 
@@ -59,9 +59,10 @@ function AccesoRfidRoute({ navigation }: Props<'AccesoRfid'>) {
   return <AccesoRfidScreen onBack={backElse(navigation, toTab(navigation, 'Cuenta'))} />;
 }
 
-function LoginRoute({ navigation }: Props<'Login'>) {
+function LoginRoute({ navigation, route }: Props<'Login'>) {
   return (
     <LoginScreen
+      memberLink={route.params?.memberLink === true}
       onWatchPublic={toTab(navigation, 'EnVivo')}
       onOpenControl={() => open(navigation, 'Control')}
       {...codeEntryActions(navigation)}
@@ -81,9 +82,14 @@ function DirectoRoute({ navigation }: Props<'Directo'>) {
   );
 }
 
+function NotFoundRoute({ navigation }: Props<'NoEncontrado'>) {
+  return <NotFoundScreen onHome={() => returnTo(navigation, firstRouteNow())} />;
+}
+
 function sharedScreens() {
   return (
     <Root.Group>
+      <Root.Screen name="NoEncontrado" component={NotFoundRoute} />
       <Root.Screen name="Directo" component={DirectoRoute} />
       <Root.Screen name="Control" component={ControlRoute} />
       <Root.Screen name="Puerta" component={PuertaRoute} />

@@ -4,6 +4,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 /** Routes of the root stack that both trees carry. */
 export type SharedRootParamList = {
+  /** A link that matches no route. */
+  NoEncontrado: undefined;
   Directo: undefined;
   Control: undefined;
   Puerta: undefined;
@@ -20,7 +22,8 @@ export type MembersRootParamList = SharedRootParamList & {
 };
 
 export type GuestsRootParamList = SharedRootParamList & {
-  Login: undefined;
+  /** `memberLink` is true only from the app itself: a link to a members' route, held for after the sign-in. */
+  Login: { memberLink?: boolean } | undefined;
   App: NavigatorScreenParams<GuestTabsParamList> | undefined;
 };
 

@@ -149,12 +149,18 @@ describe('the staff gate', () => {
     expect(tabEntries()).toEqual(['En vivo', 'Eventos', 'Videos', 'IA', 'Cuenta', 'Control']);
   });
 
+  it('on the door started by a link, the sign-in offers a way back', async () => {
+    await start({ link: 'brivanolive://control/puerta' });
+    expect(isShown('control-login-back')).toBe(true);
+  });
+
   it.each([
-    ['control/puerta', true],
-    ['control', false],
-  ])('on %s started by a link, the sign-in offers a way back: %s', async (path, back) => {
-    await start({ link: `brivanolive://${path}` });
-    expect(isShown('control-login-back')).toBe(back);
+    ['a guest to the sign-in', undefined, 'login-screen'],
+    ['a member to the feed', 'viewer', 'live-feed-screen'],
+  ])('on Control started by a link, back from the sign-in leads %s', async (_who, member, first) => {
+    await start({ member, link: 'brivanolive://control' });
+    await press('control-login-back');
+    expect(shownScreens()).toEqual([first]);
   });
 
   it('signs the staff out from the control home', async () => {

@@ -4,15 +4,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, type ReactNode } from 'react';
 
 import { useAccessQueue } from '../control/accessQueue';
-import { AsignarBrazaleteScreen } from '../control/AsignarBrazaleteScreen';
-import { ControlHomeScreen } from '../control/ControlHomeScreen';
-import { ControlLoginScreen } from '../control/ControlLoginScreen';
-import { PonenciasScreen } from '../control/PonenciasScreen';
-import { PuertaScreen } from '../control/PuertaScreen';
 import { hasStaffSession, useStaffStore } from '../control/staffStore';
 import { ControlShell, type ControlSection } from './ControlShell';
-import { memberSignedInNow } from './memberSession';
-import { back, openOrReturnTo, useHasHistory, useInFront, type Nav } from './navigationVerbs';
+import {
+  AsignarBrazaleteScreen,
+  ControlHomeScreen,
+  ControlLoginScreen,
+  PonenciasScreen,
+  PuertaScreen,
+} from './lazyScreens';
+import { firstRouteNow } from './memberSession';
+import { back, openOrReturnTo, returnTo, useHasHistory, useInFront, type Nav } from './navigationVerbs';
 import type { SharedRootParamList } from './routes';
 import { SplashGate } from './SplashGate';
 
@@ -31,7 +33,7 @@ export function goToSection(root: Nav, key: ControlSection): void {
       return openOrReturnTo(root, 'App', { screen: 'EnVivo' });
     default:
       // Members return to the tabs as they left them; guests to the sign-in.
-      return openOrReturnTo(root, memberSignedInNow() ? 'App' : 'Login');
+      return openOrReturnTo(root, firstRouteNow());
   }
 }
 
@@ -65,11 +67,12 @@ type Props<R extends keyof SharedRootParamList> = NativeStackScreenProps<SharedR
 
 export function ControlRoute({ navigation }: Props<'Control'>) {
   const canGoBack = useHasHistory();
+  // Opened by a link, the route has nothing below it: back leads to the tree's first route.
   return (
     <StaffGate
       navigation={navigation}
       section="evento"
-      onLoginBack={canGoBack ? () => back(navigation) : undefined}
+      onLoginBack={canGoBack ? () => back(navigation) : () => returnTo(navigation, firstRouteNow())}
     >
       <ControlHomeScreen
         onOpenPuerta={() => openOrReturnTo(navigation, 'Puerta')}

@@ -5,11 +5,9 @@ import {
   type BottomTabScreenProps,
 } from '@react-navigation/bottom-tabs';
 
-import { AccountScreen } from '../account/AccountScreen';
 import { LoginScreen } from '../account/LoginScreen';
-import { IaScreen } from '../ai/IaScreen';
-import { PublicLiveScreen } from '../live/PublicLiveScreen';
 import { EventosNavigator } from './eventosStack';
+import { AccountScreen, IaScreen, PublicLiveScreen } from './lazyScreens';
 import { LiveNavigator } from './liveStack';
 import { tabScreenOptions } from './navigationTheme';
 import { open, openOnTab, openOnTabFromRoot, useInFront, type Nav } from './navigationVerbs';

@@ -3,10 +3,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { useRef } from 'react';
 
 import type { PortalPlaylist } from '../api/portalTypes';
-import { ClipPlayerScreen } from '../portal/ClipPlayerScreen';
-import { PlaylistScreen } from '../portal/PlaylistScreen';
-import { VideoDetailScreen } from '../portal/VideoDetailScreen';
-import { VideosScreen } from '../portal/VideosScreen';
+import { ClipPlayerScreen, PlaylistScreen, VideoDetailScreen, VideosScreen } from './lazyScreens';
 import { stackScreenOptions } from './navigationTheme';
 import { backElse, open } from './navigationVerbs';
 import { playlistVideoSlug } from './playlistLookup';

@@ -1,19 +1,30 @@
 import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { RootNavigator } from '../navigation/RootNavigator';
+import { loadScreen } from '../navigation/screenLoader';
 import { SplashGate } from '../navigation/SplashGate';
-import { KitPreview } from '../ui/preview/KitPreview';
+import { lazyComponent } from '../ui/lazyComponent';
 import { kitPreviewRequested } from '../ui/preview/kitPreviewGate';
 import { fontMap } from '../ui/theme/fontMap';
 import { useStartup } from './useStartup';
 
 // Decided once: the development web build shows the UI kit at /kit instead of the app.
 const SHOW_KIT_PREVIEW = kitPreviewRequested();
+const KitPreview = lazyComponent(() => loadScreen('KitPreview'));
+
+// The navigator and the first screen come in their own script, so that the
+// splash shows while they load.
+const RootNavigator = lazyComponent(
+  () => import('../navigation/RootNavigator').then((m) => m.RootNavigator),
+  { loading: SplashGate },
+);
 
 function Root() {
   useStartup();
+  // Once the splash is up, beside the font faces rather than after them.
+  useEffect(() => RootNavigator.preload(), []);
   const [fontsLoaded, fontError] = useFonts(fontMap);
   // A face that fails to load must not hold the app: text falls back to the system font.
   const fontsSettled = fontsLoaded || fontError !== null;

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 
 import { api, isDevStubEnabled } from '../api';
 import { useSessionStore } from '../auth/sessionStore';
-import { configureEventNotifications } from '../portal/notifications';
+import { prepareEventNotifications } from './eventNotifications';
 import { loadSnapshot, LIVE_TOPICS, useLiveStore } from '../realtime/liveStore';
 import { ws } from '../realtime/ws';
 
@@ -13,7 +13,7 @@ export function useStartup(): void {
   // Declared first, so the listeners exist before the watcher below can connect.
   useEffect(() => {
     void useSessionStore.getState().hydrate();
-    void configureEventNotifications();
+    prepareEventNotifications();
     const offSnapshot = ws.on('snapshot', (snapshot) => useLiveStore.getState().applySnapshot(snapshot));
     const offMessage = ws.on('message', (event) => useLiveStore.getState().applyEvent(event));
     return () => {

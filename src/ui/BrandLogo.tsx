@@ -1,5 +1,6 @@
-import { Image } from 'expo-image';
-import type { StyleProp, ImageStyle } from 'react-native';
+// The platform's own image view: it draws a bundled picture at once, with no
+// fade, and keeps the image library out of the code the first screen needs.
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './theme/colors';
 
@@ -18,7 +19,7 @@ export function logoHeight(width: number): number {
 
 export interface BrandLogoProps {
   width?: number;
-  style?: StyleProp<ImageStyle>;
+  style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -29,16 +30,16 @@ export function BrandLogo({
   accessibilityLabel = 'Brivano Velto',
   testID = 'brand-logo',
 }: BrandLogoProps) {
+  // The frame carries the name: in the browser the picture itself would be a second, unnamed image.
   return (
-    <Image
-      source={LOGO_VELTO_SOURCE}
-      contentFit="contain"
-      transition={0}
+    <View
       accessible
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={[{ width, height: logoHeight(width), backgroundColor: colors.transparent }, style]}
-    />
+    >
+      <Image source={LOGO_VELTO_SOURCE} resizeMode="contain" style={StyleSheet.absoluteFill} />
+    </View>
   );
 }

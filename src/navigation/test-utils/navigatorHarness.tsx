@@ -128,6 +128,7 @@ export const SCREEN_IDS = [
   'lector-rfid-screen',
   'acceso-rfid-screen',
   'kiosk-expired',
+  'not-found-screen',
 ];
 
 /** The properties of the one mounted instance of a screen that is in front. */
