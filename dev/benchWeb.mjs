@@ -18,11 +18,10 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { launchChromium } from './lib/chromium.mjs';
+import { launchChromium, newPhoneContext } from './lib/chromium.mjs';
 import { runExpo } from './lib/expo.mjs';
 import { entryScriptGzipKb, firstTextMs, gzipKb } from './lib/webFigures.mjs';
-import { newPhoneContext } from '../e2e/lib/builtApp.mjs';
-import { serveDirectory } from '../e2e/lib/staticServer.mjs';
+import { serveDirectory } from './lib/staticServer.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const TEMPLATE = 'expo-template-blank-typescript@57.0.28';

@@ -6,10 +6,10 @@
 // count. Everything it starts, it stops.
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { launchChromium } from '../dev/lib/chromium.mjs';
+import { launchChromium, newPhoneContext } from '../dev/lib/chromium.mjs';
 import { entryScriptGzipKb, firstTextMs } from '../dev/lib/webFigures.mjs';
 import { BackendStartError } from '../dev/sample-backends/launch.mjs';
-import { newPhoneContext, root, withBuiltApp, withStackApp } from './lib/builtApp.mjs';
+import { root, withBuiltApp, withStackApp } from './lib/builtApp.mjs';
 
 const artifacts = path.join(root, 'e2e', 'artifacts');
 const BACKEND_LOG_TAIL = 30;

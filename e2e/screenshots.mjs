@@ -4,7 +4,8 @@
 // members come from the build against the local stack.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { newPhoneContext, root, withBuiltApp, withStackApp } from './lib/builtApp.mjs';
+import { newPhoneContext } from '../dev/lib/chromium.mjs';
+import { root, withBuiltApp, withStackApp } from './lib/builtApp.mjs';
 import { openFeedChat, say, videoAdvances } from './lib/liveRoom.mjs';
 import { SAMPLE_EMAIL, shown, signIn, signInStaff } from './lib/page.mjs';
 import { signInMember } from './lib/stackPage.mjs';

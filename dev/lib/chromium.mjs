@@ -30,3 +30,23 @@ export function launchChromium(extraArgs = []) {
     ],
   });
 }
+
+/** A phone-sized page, the size every journey and picture uses. */
+export const PHONE_VIEWPORT = { width: 412, height: 892 };
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * A phone-sized browser context that reaches loopback only: the development
+ * double's sample pictures live on public image services and its streams on a
+ * host that never resolves, and a run here must send nothing off the machine.
+ */
+export async function newPhoneContext(browser) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    const local = url.protocol === 'data:' || url.protocol === 'blob:' || LOOPBACK_HOSTS.has(url.hostname);
+    return local ? route.fallback() : route.abort('blockedbyclient');
+  });
+  return context;
+}
