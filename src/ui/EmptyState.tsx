@@ -3,9 +3,8 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { Button } from './Button';
 import { colors } from './theme/colors';
-import { fonts } from './theme/fonts';
 import { spacing } from './theme/spacing';
-import { typography } from './theme/typography';
+import { pageStyles } from './pageStyles';
 
 export interface EmptyStateProps {
   title: string;
@@ -62,19 +61,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceElevated,
     marginBottom: spacing.xs,
   },
-  title: {
-    fontFamily: fonts.sansBold,
-    fontSize: typography.heading,
-    color: colors.text,
-    textAlign: 'center',
-  },
-  description: {
-    fontFamily: fonts.sans,
-    fontSize: typography.small,
-    lineHeight: 20,
-    color: colors.textSecondary,
-    textAlign: 'center',
-    maxWidth: 320,
-  },
+  title: pageStyles.messageTitle,
+  description: pageStyles.messageText,
   action: { marginTop: spacing.sm },
 });

@@ -10,6 +10,7 @@ import { fonts } from './theme/fonts';
 import { radii } from './theme/radii';
 import { spacing } from './theme/spacing';
 import { typography } from './theme/typography';
+import { pageStyles } from './pageStyles';
 
 export const LOAD_FAILED_TITLE = 'No se pudo cargar esta pantalla';
 export const LOAD_FAILED_DESCRIPTION = 'Revisa tu conexión e inténtalo de nuevo.';
@@ -127,20 +128,8 @@ class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center' },
   failed: { padding: spacing.xl, gap: spacing.sm },
-  title: {
-    fontFamily: fonts.sansBold,
-    fontSize: typography.heading,
-    color: colors.text,
-    textAlign: 'center',
-  },
-  description: {
-    fontFamily: fonts.sans,
-    fontSize: typography.small,
-    lineHeight: 20,
-    color: colors.textSecondary,
-    textAlign: 'center',
-    maxWidth: 320,
-  },
+  title: pageStyles.messageTitle,
+  description: pageStyles.messageText,
   retry: {
     marginTop: spacing.md,
     paddingHorizontal: spacing.lg,

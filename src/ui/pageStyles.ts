@@ -1,5 +1,6 @@
 // The page furniture that many screens share: the capitalised eyebrow, the
-// page title, the lead line under it, and the outlined card.
+// page title, the lead line under it, the outlined card, and the centred
+// title and line of a message that stands in for a screen's content.
 import { StyleSheet } from 'react-native';
 
 import { colors } from './theme/colors';
@@ -24,5 +25,19 @@ export const pageStyles = StyleSheet.create({
     borderColor: colors.border,
     padding: spacing.lg,
     gap: spacing.md,
+  },
+  messageTitle: {
+    fontFamily: fonts.sansBold,
+    fontSize: typography.heading,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  messageText: {
+    fontFamily: fonts.sans,
+    fontSize: typography.small,
+    lineHeight: 20,
+    color: colors.textSecondary,
+    textAlign: 'center',
+    maxWidth: 320,
   },
 });
