@@ -201,7 +201,9 @@ describe('request shapes', () => {
     ['new comment', () => createVideoComment('..', { texto: 'x', name: 'y' })],
     ['report', () => reportVideoComment('.', 'spam')],
     ['question, dots after trimming', () => askPortalVideo(' .. ', 'T', { question: 'q' })],
-  ])('refuses a dot segment as the %s id before sending', async (_name, call) => {
+    ['event, a lone surrogate half', () => getPortalEvent('e\uD83D')],
+    ['video, a lone surrogate half', () => getPortalVideo('\uDE00v')],
+  ])('refuses a dot segment or an unwritable id as the %s id before sending', async (_name, call) => {
     const { fetch } = recordingFetch();
     installFetch(fetch);
     const error = await failureOf(call(), PortalApiError);

@@ -44,12 +44,19 @@ export class PortalApiError extends HttpStatusError {
   }
 }
 
-/** A path parameter; "." and ".." would move the request elsewhere, so they never leave the app. */
+/**
+ * A path parameter; "." and ".." would move the request elsewhere, and a lone
+ * surrogate half can't be written at all, so they never leave the app.
+ */
 function pathParam(value: string | number): string {
-  if (typeof value === 'string' && isDotSegment(value)) {
-    throw new PortalApiError(400, 'Identificador no válido');
+  const invalid = () => new PortalApiError(400, 'Identificador no válido');
+  if (typeof value === 'string' && isDotSegment(value)) throw invalid();
+  try {
+    return encodePathSegment(value);
+  } catch (error) {
+    if (error instanceof URIError) throw invalid();
+    throw error;
   }
-  return encodePathSegment(value);
 }
 
 function nonBlank(value: unknown): value is string {

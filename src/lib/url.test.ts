@@ -30,6 +30,10 @@ describe('formEncode', () => {
     ],
     ['reserved characters escaped', [['q', "a&b=c/d?e+f!'()~*"]], 'q=a%26b%3Dc%2Fd%3Fe%2Bf%21%27%28%29%7E*'],
     ['UTF-8', [['q', 'año ñ']], 'q=a%C3%B1o+%C3%B1'],
+    ['a whole surrogate pair', [['q', 'a😀']], 'q=a%F0%9F%98%80'],
+    ['a lone high half at the end', [['q', 'a\uD83D']], 'q=a%EF%BF%BD'],
+    ['lone low halves in a row', [['q', '\uDE00\uDE00b']], 'q=%EF%BF%BD%EF%BF%BDb'],
+    ['a high half before another high half', [['q', '\uD83D\uD83D\uDE00']], 'q=%EF%BF%BD%F0%9F%98%80'],
   ] as const)('%s', (_name, params, expected) => {
     expect(formEncode(params)).toBe(expected);
     expect(formEncode(params)).toBe(

@@ -3,9 +3,28 @@
 
 export type QueryValue = string | number | null | undefined;
 
+// A UTF-16 half without its partner (a cut emoji in a search box) can't be
+// written as UTF-8; the form encoding writes U+FFFD for it, as browsers do.
+function wellFormed(value: string): string {
+  let out = '';
+  for (let i = 0; i < value.length; i++) {
+    const code = value.charCodeAt(i);
+    const high = code >= 0xd800 && code <= 0xdbff;
+    const low = code >= 0xdc00 && code <= 0xdfff;
+    const next = i + 1 < value.length ? value.charCodeAt(i + 1) : 0;
+    if (high && next >= 0xdc00 && next <= 0xdfff) {
+      out += value[i] + value[i + 1];
+      i++;
+    } else {
+      out += high || low ? '\uFFFD' : value[i];
+    }
+  }
+  return out;
+}
+
 /** application/x-www-form-urlencoded byte serialisation of one string. */
 export function formEncodeComponent(value: string): string {
-  return encodeURIComponent(value)
+  return encodeURIComponent(wellFormed(value))
     .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
     .replace(/%20/g, '+');
 }
