@@ -157,9 +157,9 @@ export const journeys = [
       await expectText(shown(page, 'login-session-expired'), 'Tu sesión expiró. Vuelve a iniciar sesión.');
       await until(() => stack.live.channelConnections() === 0, 'the channel to close');
 
-      // Signing in again clears the notice.
+      // Signing in again clears the notice and goes back to the tab the member was on.
       await submitSignIn(page, origin, viewer);
-      await shown(page, 'live-feed-screen').waitFor(WAIT);
+      await shown(page, 'ia-screen').waitFor(WAIT);
       await shown(page, 'tab-Cuenta').click();
       await shown(page, 'cuenta-logout').click();
       await shown(page, 'login-email').waitFor(WAIT);
