@@ -10,6 +10,7 @@
 // that dies without cleaning up takes the server with it.
 import http from 'node:http';
 import { pathToFileURL } from 'node:url';
+import { listen } from '../lib/listen.mjs';
 import { createSampleData } from './data.mjs';
 import { createRequestHandler, HttpError, text } from './http.mjs';
 import { LISTENING_PREFIX } from './launch.mjs';
@@ -26,14 +27,7 @@ function image({ params }) {
 export async function startSampleBackends({ port = 0, now = Date.now(), log = () => undefined } = {}) {
   const host = '127.0.0.1';
   const server = http.createServer();
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const origin = `http://${host}:${server.address().port}`;
+  const origin = `http://${host}:${await listen(server, { host, port })}`;
   const data = createSampleData({ now, origin });
   const routes = [...portalRoutes(data), ...staffRoutes(data), ['GET', '/media/img/:file', image]];
   const fallback = ({ url }) => text(200, 'text/html; charset=utf-8', portalPage(url.pathname));

@@ -3,6 +3,7 @@
 // each event to the sockets subscribed to its topic.
 import http from 'node:http';
 import { WebSocketServer } from 'ws';
+import { listen } from '../lib/listen.mjs';
 
 /** The deployment's stage, which names the endpoint's path. */
 export const CHANNEL_PATH = '/local';
@@ -61,8 +62,7 @@ export async function startChannel({ authenticate, host = '127.0.0.1', port = 0,
     }
   }
 
-  await new Promise((resolve) => server.listen(port, host, resolve));
-  const url = `ws://${host}:${server.address().port}${CHANNEL_PATH}`;
+  const url = `ws://${host}:${await listen(server, { host, port })}${CHANNEL_PATH}`;
 
   return {
     url,

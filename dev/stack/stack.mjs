@@ -12,20 +12,13 @@ import { startChannel } from './channel.mjs';
 import { startChatServer } from './chat/chatServer.mjs';
 import { startCognito } from './cognito.mjs';
 import { createRestFaults } from './faults.mjs';
+import { listen } from '../lib/listen.mjs';
 import { fetchSigningKeys } from './idToken.mjs';
 import { createLiveApi } from './liveApi.mjs';
 import { createStackState } from './sampleData.mjs';
 import { startVideoServer } from './video/videoServer.mjs';
 
 const HOST = '127.0.0.1';
-
-async function listen(server) {
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, HOST, () => resolve());
-  });
-  return `http://${HOST}:${server.address().port}`;
-}
 
 function closeServer(server) {
   return new Promise((resolve) => {
@@ -65,7 +58,7 @@ export async function startStack({ log = () => undefined, signals = true, tickMs
     stops.push(() => video.close());
 
     const server = http.createServer();
-    const apiOrigin = await listen(server);
+    const apiOrigin = `http://${HOST}:${await listen(server, { host: HOST })}`;
     stops.push(() => closeServer(server));
     const media = (path) => `${apiOrigin}${path}`;
     const state = await createStackState({ media });
