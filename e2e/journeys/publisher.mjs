@@ -106,4 +106,33 @@ export const journeys = [
       await shown(page, 'feed-go-live').waitFor(WAIT);
     },
   },
+  {
+    name: "publisher: the browser's back while live asks too, and a confirmed end stays for its summary",
+    async run({ page, origin }) {
+      await page.context().grantPermissions(['microphone', 'camera'], { origin });
+      await signIn(page, origin);
+      await shown(page, 'feed-go-live').click();
+      await waitForReadyGoLive(page);
+      await shown(page, 'publisher-go-live').click();
+      await waitForLabel(page, 'publisher-status', 'EN VIVO');
+      const address = page.url();
+
+      await page.goBack();
+      await shown(page, 'publisher-leave-dialog').waitFor(WAIT);
+      await shown(page, 'publisher-leave-stay').click();
+      await waitForLabel(page, 'publisher-status', 'EN VIVO');
+      // The held back puts the browser's history back where it was.
+      await page.waitForURL(address, WAIT);
+
+      await page.goBack();
+      await shown(page, 'publisher-leave-end').click();
+      await waitForLabel(page, 'publisher-status', 'TERMINADO');
+      await page.getByText('Transmisión terminada', { exact: true }).waitFor(WAIT);
+      await page.waitForURL(address, WAIT);
+
+      // Once it has ended, the browser's back leaves without asking.
+      await page.goBack();
+      await shown(page, 'feed-go-live').waitFor(WAIT);
+    },
+  },
 ];
