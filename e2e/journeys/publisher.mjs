@@ -43,6 +43,37 @@ async function expectNoText(page, pattern, where) {
   if (found) throw new Error(`${where}: "${found[0]}" is on screen`);
 }
 
+/** Signs in, opens the publisher from the feed and goes live. */
+async function goLiveFromFeed(page, origin) {
+  await page.context().grantPermissions(['microphone', 'camera'], { origin });
+  await signIn(page, origin);
+  await shown(page, 'feed-go-live').click();
+  await waitForReadyGoLive(page);
+  await shown(page, 'publisher-go-live').click();
+  await waitForLabel(page, 'publisher-status', 'EN VIVO');
+}
+
+/**
+ * `leave` while live asks: "Seguir en vivo" keeps the broadcast, and asked
+ * again, "Terminar la emisión" ends it and stays for the summary, on the same
+ * address throughout.
+ */
+async function expectAskedToLeave(page, leave) {
+  const address = page.url();
+  await leave();
+  await shown(page, 'publisher-leave-dialog').waitFor(WAIT);
+  await page.getByText('¿Terminar la emisión?', { exact: true }).waitFor(WAIT);
+  await shown(page, 'publisher-leave-stay').click();
+  await waitForLabel(page, 'publisher-status', 'EN VIVO');
+  await page.waitForURL(address, WAIT);
+
+  await leave();
+  await shown(page, 'publisher-leave-end').click();
+  await waitForLabel(page, 'publisher-status', 'TERMINADO');
+  await page.getByText('Transmisión terminada', { exact: true }).waitFor(WAIT);
+  await page.waitForURL(address, WAIT);
+}
+
 export const journeys = [
   {
     name: 'publisher: an admin goes live from the feed, the clock runs, and a stop brings the preview back',
@@ -78,31 +109,29 @@ export const journeys = [
   {
     name: 'publisher: in the browser the live screen fits 412 px, shows no library or secret text, and asks before "‹" ends it',
     async run({ page, origin }) {
-      await page.context().grantPermissions(['microphone', 'camera'], { origin });
-      await signIn(page, origin);
-      await shown(page, 'feed-go-live').click();
-      await waitForReadyGoLive(page);
-      await shown(page, 'publisher-go-live').click();
-      await waitForLabel(page, 'publisher-status', 'EN VIVO');
+      await goLiveFromFeed(page, origin);
       await shown(page, 'publisher-quality-pill').waitFor(WAIT);
       await expectTopBarInside(page);
       // The browser has no recorder: the app says so in its own words.
       await page.getByText(/este dispositivo no permite grabar audio/).waitFor(WAIT);
       await expectNoText(page, /is not a constructor|Wake Lock|_expoAudio|sk_\w+|Cámara simulada/, 'live');
 
-      await shown(page, 'publisher-back').click();
-      await shown(page, 'publisher-leave-dialog').waitFor(WAIT);
-      await page.getByText('¿Terminar la emisión?', { exact: true }).waitFor(WAIT);
-      await shown(page, 'publisher-leave-stay').click();
-      await waitForLabel(page, 'publisher-status', 'EN VIVO');
-
-      await shown(page, 'publisher-back').click();
-      await shown(page, 'publisher-leave-end').click();
-      await waitForLabel(page, 'publisher-status', 'TERMINADO');
-      await page.getByText('Transmisión terminada', { exact: true }).waitFor(WAIT);
+      await expectAskedToLeave(page, () => shown(page, 'publisher-back').click());
       await expectNoText(page, /La emisión continúa/, 'the end summary');
 
       await shown(page, 'publisher-done').click();
+      await shown(page, 'feed-go-live').waitFor(WAIT);
+    },
+  },
+  {
+    name: "publisher: the browser's back while live asks too, and a confirmed end stays for its summary",
+    async run({ page, origin }) {
+      await goLiveFromFeed(page, origin);
+      // A held back puts the browser's history back where it was.
+      await expectAskedToLeave(page, () => page.goBack());
+
+      // Once it has ended, the browser's back leaves without asking.
+      await page.goBack();
       await shown(page, 'feed-go-live').waitFor(WAIT);
     },
   },

@@ -36,7 +36,7 @@ import { RtmpPublisherView } from './publisher/RtmpPublisherView';
 import { createAudioRecorder, uploadSessionAudio } from './publisher/sessionAudio';
 import { getStreamQualityPreset } from './publisher/streamPresets';
 import { useCameraControls } from './publisher/useCameraControls';
-import { useLeaveLive } from './publisher/useLeaveLive';
+import { useLeaveLive, type LeaveHold } from './publisher/useLeaveLive';
 import { useLiveClock } from './publisher/useLiveClock';
 import { usePublisherPermissions } from './publisher/usePublisherPermissions';
 import { useStreamSettings, windowOrientation } from './publisher/useStreamSettings';
@@ -49,13 +49,15 @@ export interface PublisherScreenProps {
   /** The portal event the new live session belongs to. */
   eventUuid?: string;
   event?: PublisherEvent;
+  /** Lets the owner hold a removal from outside the screen while live, to ask first. */
+  holdLeave?: LeaveHold;
   deps?: PublisherDeps;
 }
 
-export function PublisherScreen({ onBack, eventUuid, event, deps }: PublisherScreenProps) {
+export function PublisherScreen(props: PublisherScreenProps) {
   const user = useSessionStore((state) => state.user);
-  if (!canPublish(user?.role)) return <RoleGate role={user?.role} onBack={onBack} />;
-  return <Publisher onBack={onBack} eventUuid={eventUuid} event={event} deps={deps} />;
+  if (!canPublish(user?.role)) return <RoleGate role={user?.role} onBack={props.onBack} />;
+  return <Publisher {...props} />;
 }
 
 function sessionDeps(deps: PublisherDeps | undefined): PublisherSessionDeps {
@@ -67,7 +69,7 @@ function sessionDeps(deps: PublisherDeps | undefined): PublisherSessionDeps {
   };
 }
 
-function Publisher({ onBack, eventUuid, event, deps }: PublisherScreenProps) {
+function Publisher({ onBack, eventUuid, event, holdLeave, deps }: PublisherScreenProps) {
   const createRef = deps?.createRef ?? createPublisherRef;
   const PublisherView = deps?.PublisherView ?? RtmpPublisherView;
   const user = useSessionStore((state) => state.user);
@@ -96,7 +98,7 @@ function Publisher({ onBack, eventUuid, event, deps }: PublisherScreenProps) {
   );
   const settings = useStreamSettings(session, windowSide);
   const elapsed = useLiveClock(status, session.liveSince);
-  const leave = useLeaveLive(status === 'live', onBack, () => void session.stopLive());
+  const leave = useLeaveLive(status === 'live', onBack, () => void session.stopLive(), holdLeave);
   const [topBarHeight, setTopBarHeight] = useState(0);
 
   useEffect(() => {

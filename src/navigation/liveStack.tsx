@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { useLiveSubscription } from '../realtime/useLiveSubscription';
 import { AdminScreen, LiveFeedScreen, LiveMosaicScreen, PublisherScreen } from './lazyScreens';
 import { stackScreenOptions } from './navigationTheme';
-import { back, backElse, open, returnTo, useHasHistory, useInFront } from './navigationVerbs';
+import { back, backElse, open, returnTo, useHasHistory, useInFront, useRemovalHold } from './navigationVerbs';
 import type { LiveParamList } from './routes';
 
 const Live = createNativeStackNavigator<LiveParamList>();
@@ -45,7 +45,15 @@ function PublisherRoute({ navigation, route }: Props<'Emitir'>) {
   const given = route.params?.eventUuid;
   const [eventUuid, setEventUuid] = useState(typeof given === 'string' ? given : undefined);
   if (typeof given === 'string' && given !== eventUuid) setEventUuid(given);
-  return <PublisherScreen eventUuid={eventUuid} onBack={() => returnTo(navigation, 'Feed')} />;
+  // While live, leaving by any other way than the screen's own back asks first.
+  const holdLeave = useRemovalHold();
+  return (
+    <PublisherScreen
+      eventUuid={eventUuid}
+      holdLeave={holdLeave}
+      onBack={() => returnTo(navigation, 'Feed')}
+    />
+  );
 }
 
 function AdminRoute({ navigation }: Props<'Admin'>) {

@@ -2,13 +2,14 @@
 // React Navigation action. Route components speak only in these verbs.
 // Route names are unique across the whole tree, so an action sent from any
 // route reaches the nearest navigator that holds its route.
-import { useCallback, useContext, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useState, useSyncExternalStore } from 'react';
 import {
   CommonActions,
   NavigationContainerRefContext,
   StackActions,
   useIsFocused,
   useNavigation,
+  usePreventRemove,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
@@ -99,4 +100,20 @@ export function useHasHistory(): boolean {
     [container],
   );
   return useSyncExternalStore(subscribe, () => navigation.canGoBack());
+}
+
+/**
+ * A hold on the current route's removal, for its screen to take while leaving
+ * would lose something: while held, every removal (back, a tab press that pops
+ * the stack, a link, the browser's back) is stopped and the holder's `ask`
+ * runs instead. The function that the hold returns lets go.
+ */
+export function useRemovalHold(): (ask: () => void) => () => void {
+  const [holder, setHolder] = useState<{ ask: () => void } | null>(null);
+  usePreventRemove(holder !== null, () => holder?.ask());
+  return useCallback((ask: () => void) => {
+    const held = { ask };
+    setHolder(held);
+    return () => setHolder((current) => (current === held ? null : current));
+  }, []);
 }

@@ -11,10 +11,12 @@ import { EventosScreen } from '../portal/EventosScreen';
 import { PlaylistScreen } from '../portal/PlaylistScreen';
 import { VideoDetailScreen } from '../portal/VideoDetailScreen';
 import { ws } from '../realtime/ws';
+import { installFetch, jsonResponse, recordingFetch } from '../test/recordingFetch';
 import {
   call,
   isShown,
   linkListener,
+  navigationOf,
   press,
   propsOf,
   settle,
@@ -266,5 +268,63 @@ describe("the members' root routes", () => {
     expect(shownScreens()).toEqual(['acceso-rfid-screen']);
     await press('acceso-rfid-back');
     expect(shownScreens()).toEqual(['cuenta-screen']);
+  });
+});
+
+describe('leaving a live broadcast by another way than its own back', () => {
+  const LIVE_SESSION = {
+    id: 's-1',
+    ingest_url: 'rtmps://ingest.example/app/',
+    stream_key: 'sk',
+    ivs_token: '',
+    chat_token: 'chat',
+    playback_url: '',
+    thumb_url: '',
+    started_at: '2026-09-01T16:00:00Z',
+  };
+
+  /** Opens the publisher from the feed and goes live against a server that creates the session. */
+  async function goLive() {
+    await start({ member: 'host' });
+    const server = recordingFetch(({ url }) =>
+      jsonResponse(url.endsWith('/v1/live/sessions') ? { session: LIVE_SESSION } : {}),
+    );
+    installFetch(server.fetch);
+    await press('feed-go-live');
+    await press('publisher-go-live');
+    expect(screen.getByTestId('publisher-status')).toHaveProp('accessibilityLabel', 'EN VIVO');
+    return () => server.calls.filter(({ url }) => url.endsWith('/s-1/end')).length;
+  }
+
+  it.each([
+    ['a press on the tab in front, which pops its stack', () => press('tab-EnVivo')],
+    ['a back sent from outside the screen', () => call(() => navigationOf('Emitir').goBack())],
+  ])(
+    'holds %s while live and asks; a confirmed end shows the summary, then it leaves',
+    async (_way, leave) => {
+      const endRequests = await goLive();
+      await leave();
+      expect(shownScreens()).toEqual(['publisher-screen']);
+      expect(isShown('publisher-leave-dialog')).toBe(true);
+      await press('publisher-leave-stay');
+      expect(screen.getByTestId('publisher-status')).toHaveProp('accessibilityLabel', 'EN VIVO');
+      expect(endRequests()).toBe(0);
+
+      await leave();
+      await press('publisher-leave-end');
+      expect(isShown('publisher-end-summary')).toBe(true);
+      expect(endRequests()).toBe(1);
+
+      await leave();
+      expect(shownScreens()).toEqual(['live-feed-screen']);
+      expect(endRequests()).toBe(1);
+    },
+  );
+
+  it('lets a preview go at once', async () => {
+    await start({ member: 'host' });
+    await press('feed-go-live');
+    await press('tab-EnVivo');
+    expect(shownScreens()).toEqual(['live-feed-screen']);
   });
 });

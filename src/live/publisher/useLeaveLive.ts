@@ -1,15 +1,23 @@
-// Leaving while live ends the broadcast: "‹" and the system back ask first,
-// and a confirmed end runs the same stop as "DETENER", whose summary then says
-// that the broadcast ended.
+// Leaving while live ends the broadcast: "‹", the system back and any other
+// way out that the screen's owner holds (`holdLeave`) ask first, and a
+// confirmed end runs the same stop as "DETENER", whose summary then says that
+// the broadcast ended.
 import { useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { LeaveLiveDialogProps } from './LeaveLiveDialog';
 
+/**
+ * Holds every removal of the screen from outside it, calling `ask` instead,
+ * until the function it returns lets go.
+ */
+export type LeaveHold = (ask: () => void) => () => void;
+
 export function useLeaveLive(
   live: boolean,
   onBack: (() => void) | undefined,
   endBroadcast: () => void,
+  holdLeave?: LeaveHold,
 ): { back: (() => void) | undefined; dialog: LeaveLiveDialogProps } {
   const [asking, setAsking] = useState(false);
 
@@ -19,8 +27,12 @@ export function useLeaveLive(
       setAsking(true);
       return true;
     });
-    return () => subscription.remove();
-  }, [live]);
+    const letGo = holdLeave?.(() => setAsking(true));
+    return () => {
+      subscription.remove();
+      letGo?.();
+    };
+  }, [live, holdLeave]);
 
   return {
     back: onBack && (() => (live ? setAsking(true) : onBack())),

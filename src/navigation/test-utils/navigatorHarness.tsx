@@ -11,6 +11,7 @@ import { STAFF_INITIAL_STATE, STAFF_SESSION_KEY, useStaffStore } from '../../con
 import { useLiveStore } from '../../realtime/liveStore';
 import { installFetch, jsonResponse, recordingFetch } from '../../test/recordingFetch';
 import { secureStoreMemory } from '../../test/memoryStore';
+import type { Nav } from '../navigationVerbs';
 import { RootNavigator } from '../RootNavigator';
 
 export const STAFF_USER = { id: 9, name: 'Luz', email: 'luz@example.com' };
@@ -135,6 +136,21 @@ export const SCREEN_IDS = [
 export function propsOf<P extends object>(Component: ComponentType<P>): P {
   const instances = screen.UNSAFE_getAllByType(Component);
   return instances[instances.length - 1].props as P;
+}
+
+interface RouteProps {
+  route?: { name?: string };
+  navigation?: Nav;
+}
+
+/** The navigation object that the route component of the route named `name` was given. */
+export function navigationOf(name: string): Nav {
+  const [component] = screen.UNSAFE_root.findAll(
+    (node: { type: unknown; props: RouteProps }) =>
+      typeof node.type !== 'string' && node.props.route?.name === name && node.props.navigation !== undefined,
+  );
+  if (!component) throw new Error(`no route ${name} is mounted`);
+  return (component.props as RouteProps).navigation as Nav;
 }
 
 /** Runs a screen callback as a press would, and lets navigation settle. */
