@@ -1,18 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { PortalApiError } from '../api/portal';
 import type { PortalEvent } from '../api/portalTypes';
-import { QrScanner, type QrScannerProps } from '../ui/QrScanner';
+import type { QrScannerProps } from '../ui/QrScanner';
 import { EnterWithCode, videoSlugFrom } from './EnterWithCode';
 import { deferred } from '../test/deferred';
 
 // The sheet stands in as a marked view; tests drive it through the props it was given.
-jest.mock('../ui/QrScanner', () => {
-  const { View } = jest.requireActual('react-native');
-  return { QrScanner: jest.fn(() => <View testID="qr-scanner" />) };
-});
-
-const scanner = QrScanner as unknown as jest.Mock;
+const scanner = jest.fn((_props: QrScannerProps) => <View testID="qr-scanner" />);
 const UUID = '3f2504e0-4f89-11d3-9a0c-0305e82c3301';
 const CODE = '3F2504E04F8911D39A0C0305E82C3301';
 
@@ -25,11 +21,11 @@ const event = (overrides: Partial<PortalEvent>): PortalEvent => ({
 function setUp(findEvent: jest.Mock = jest.fn()) {
   const onEvent = jest.fn();
   const onVideo = jest.fn();
-  render(<EnterWithCode onEvent={onEvent} onVideo={onVideo} findEvent={findEvent} />);
+  render(<EnterWithCode onEvent={onEvent} onVideo={onVideo} scanner={scanner} findEvent={findEvent} />);
   return { onEvent, onVideo, findEvent };
 }
 
-/** Presses the entry and waits for the scanner, whose code loads when first opened. */
+/** Presses the entry and returns the props the scanner was drawn with. */
 async function openScanner(): Promise<QrScannerProps> {
   await act(async () => fireEvent.press(screen.getByTestId('enter-with-code')));
   return scanner.mock.calls[scanner.mock.calls.length - 1][0];

@@ -1,6 +1,6 @@
 // Guests' way in to an event or a video: scan a ticket, an event page or a
 // wristband code, then hand the event's uuid or the video's slug to the owner.
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { findEventByCode, PortalApiError } from '../api/portal';
@@ -13,8 +13,7 @@ import { fonts } from '../ui/theme/fonts';
 import { spacing } from '../ui/theme/spacing';
 import { typography } from '../ui/theme/typography';
 import { useShown } from '../lib/useShown';
-// The camera library comes with the scanner, when the scanner is first opened.
-import { QrScanner } from '../navigation/lazyScreens';
+import type { QrScannerProps } from '../ui/QrScanner';
 
 const SCANNER_HINT = 'Apunta al QR de tu boleto o del evento, o al código impreso en tu brazalete.';
 const UNKNOWN_CODE = 'Ese código no es de ningún evento.';
@@ -53,10 +52,17 @@ function lookupFailureNotice(error: unknown): string {
 export interface EnterWithCodeProps {
   onEvent: (uuid: string) => void;
   onVideo: (slug: string) => void;
+  /** The scanner sheet; the navigator hands over one whose camera code loads when first opened. */
+  scanner: ComponentType<QrScannerProps>;
   findEvent?: (code: string) => Promise<PortalEvent>;
 }
 
-export function EnterWithCode({ onEvent, onVideo, findEvent = findEventByCode }: EnterWithCodeProps) {
+export function EnterWithCode({
+  onEvent,
+  onVideo,
+  scanner: Scanner,
+  findEvent = findEventByCode,
+}: EnterWithCodeProps) {
   const [scanning, setScanning] = useState(false);
   const [lookingUp, setLookingUp] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
@@ -103,7 +109,7 @@ export function EnterWithCode({ onEvent, onVideo, findEvent = findEventByCode }:
         </Text>
       )}
       {scanning && (
-        <QrScanner
+        <Scanner
           hint={SCANNER_HINT}
           parse={acceptScanned}
           onCode={handleCode}

@@ -210,17 +210,26 @@ describe('messageFor', () => {
 });
 
 describe('LoginScreen layout', () => {
-  it('shows each way out only with its action, and the code entry only with both of its callbacks', () => {
+  it('shows each way out only with its action, and the code entry only with its callbacks and scanner', () => {
     const { rerender } = render(<LoginScreen />);
     for (const testID of ['enter-with-code', 'login-watch-public', 'login-open-control']) {
       expect(screen.queryByTestId(testID)).toBeNull();
     }
     rerender(<LoginScreen onEnterEvent={jest.fn()} />);
     expect(screen.queryByTestId('enter-with-code')).toBeNull();
+    rerender(<LoginScreen onEnterEvent={jest.fn()} onEnterVideo={jest.fn()} />);
+    expect(screen.queryByTestId('enter-with-code')).toBeNull();
 
     // As the guests' "Cuenta" tab mounts it: no public sessions action.
     const onOpenControl = jest.fn();
-    rerender(<LoginScreen onOpenControl={onOpenControl} onEnterEvent={jest.fn()} onEnterVideo={jest.fn()} />);
+    rerender(
+      <LoginScreen
+        onOpenControl={onOpenControl}
+        onEnterEvent={jest.fn()}
+        onEnterVideo={jest.fn()}
+        scanner={() => null}
+      />,
+    );
     expect(screen.getByTestId('enter-with-code')).toHaveTextContent('Entrar con mi QR o brazalete');
     expect(screen.queryByTestId('login-watch-public')).toBeNull();
     fireEvent.press(screen.getByTestId('login-open-control'));

@@ -2,7 +2,7 @@
 // choosing a new one. Guests leave from here to the public sessions, the staff
 // tools or an event or video by code. A successful sign-in ends the screen: the
 // navigator swaps the guests' tree for the members'.
-import { useRef, useState } from 'react';
+import { useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isDevStubEnabled } from '../api';
@@ -28,6 +28,7 @@ import { EnterWithCode } from './EnterWithCode';
 import { failureText } from '../api/failureText';
 import { useShown } from '../lib/useShown';
 import { pageStyles } from '../ui/pageStyles';
+import type { QrScannerProps } from '../ui/QrScanner';
 
 const SIGN_IN_FAILED = 'No se pudo iniciar sesión';
 const MISSING_CREDENTIALS = 'Escribe tu correo y tu contraseña';
@@ -48,9 +49,10 @@ export interface LoginScreenProps {
   memberLink?: boolean;
   onWatchPublic?: () => void;
   onOpenControl?: () => void;
-  /** The code entry shows only with both of these. */
+  /** The code entry shows only with all three of these. */
   onEnterEvent?: (uuid: string) => void;
   onEnterVideo?: (slug: string) => void;
+  scanner?: ComponentType<QrScannerProps>;
 }
 
 export function LoginScreen({
@@ -59,6 +61,7 @@ export function LoginScreen({
   onOpenControl,
   onEnterEvent,
   onEnterVideo,
+  scanner,
 }: LoginScreenProps) {
   const login = useSessionStore((s) => s.login);
   const completeNewPassword = useSessionStore((s) => s.completeNewPassword);
@@ -260,8 +263,8 @@ export function LoginScreen({
 
       <Text style={styles.restricted}>Acceso restringido a miembros autorizados de tu organización.</Text>
 
-      {onEnterEvent !== undefined && onEnterVideo !== undefined && (
-        <EnterWithCode onEvent={onEnterEvent} onVideo={onEnterVideo} />
+      {onEnterEvent !== undefined && onEnterVideo !== undefined && scanner !== undefined && (
+        <EnterWithCode onEvent={onEnterEvent} onVideo={onEnterVideo} scanner={scanner} />
       )}
       {onWatchPublic !== undefined && (
         <Button

@@ -2,7 +2,7 @@
 // turns Cognito's ID token into the app's session. With the development double
 // on, Cognito is skipped and the double hands out its own session.
 import { api, ApiError, isDevStubEnabled } from '../api';
-import { isStubRefusedEmail } from '../api/stub/sampleData';
+import { isStubRefusedEmail } from '../api/stub/refusedEmails';
 import type { AuthSessionResponse } from '../api/types';
 import { cognitoCompleteNewPassword, cognitoSignIn } from './cognito';
 

@@ -7,7 +7,7 @@ import {
 
 import { LoginScreen } from '../account/LoginScreen';
 import { EventosNavigator } from './eventosStack';
-import { AccountScreen, IaScreen, PublicLiveScreen } from './lazyScreens';
+import { AccountScreen, IaScreen, PublicLiveScreen, QrScanner } from './lazyScreens';
 import { LiveNavigator } from './liveStack';
 import { tabScreenOptions } from './navigationTheme';
 import { open, openOnTab, openOnTabFromRoot, useInFront, type Nav } from './navigationVerbs';
@@ -46,9 +46,13 @@ export function AppTabs() {
   );
 }
 
-/** The sign-in screen's code entry: the event or the video on its tab, with the list kept below. */
+/**
+ * The sign-in screen's code entry: the event or the video on its tab, with the
+ * list kept below; the scanner's camera code loads when it is first opened.
+ */
 export function codeEntryActions(nav: Nav) {
   return {
+    scanner: QrScanner,
     onEnterEvent: (uuid: string) =>
       openOnTabFromRoot(nav, 'App', 'Eventos', { name: 'EventoDetalle', params: { uuid }, keepFirst: true }),
     onEnterVideo: (slug: string) =>

@@ -23,8 +23,18 @@ const RootNavigator = lazyComponent(
 
 function Root() {
   useStartup();
-  // Once the splash is up, beside the font faces rather than after them.
-  useEffect(() => RootNavigator.preload(), []);
+  // Beside the font faces rather than after them, but only once the splash has
+  // painted: a script that arrives sooner holds the first frame while it compiles.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(RootNavigator.preload, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const [fontsLoaded, fontError] = useFonts(fontMap);
   // A face that fails to load must not hold the app: text falls back to the system font.
   const fontsSettled = fontsLoaded || fontError !== null;

@@ -1,13 +1,11 @@
+import { isStubRefusedEmail, STUB_FORBIDDEN_EMAIL, STUB_REFUSED_DOMAIN } from './refusedEmails';
 import {
-  isStubRefusedEmail,
   STUB_AGENTS,
   STUB_CHAT_MESSAGES,
   STUB_DOC_SUMMARIES,
   STUB_DOCUMENT,
-  STUB_FORBIDDEN_EMAIL,
   STUB_KNOWLEDGE_CHUNKS,
   STUB_MEMBERS,
-  STUB_REFUSED_DOMAIN,
   STUB_SESSIONS,
 } from './sampleData';
 

@@ -31,16 +31,8 @@ export const STUB_SIGN_IN_EMAIL = 'desarrollo@brivano.invalid';
 export const STUB_ACCESS_TOKEN = 'stub-access-token';
 export const STUB_TOKEN_LIFETIME_S = 43200;
 
-/** Sign-in refuses this address and every address of STUB_REFUSED_DOMAIN. */
-export const STUB_FORBIDDEN_EMAIL = 'bloqueado@brivano.invalid';
-export const STUB_REFUSED_DOMAIN = 'restringido.invalid';
 /** The double's authSession refuses addresses of this second domain. */
 export const STUB_AUTH_REFUSED_DOMAIN = 'vetado.invalid';
-
-/** Whether sign-in refuses this (already trimmed, lower-cased) address before asking the double. */
-export function isStubRefusedEmail(email: string): boolean {
-  return email === STUB_FORBIDDEN_EMAIL || email.endsWith(`@${STUB_REFUSED_DOMAIN}`);
-}
 
 /** The longest moment offset the double accepts: 12 hours. */
 export const STUB_MAX_MOMENT_MS = 43200000;
